@@ -1,4 +1,5 @@
 /** Local notifications: the shift reminders. */
+/** 'undetermined': not granted, and the platform may still ask the person. 'denied': it may not. */
 export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
 
 export interface LocalNotification {

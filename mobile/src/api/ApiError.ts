@@ -1,0 +1,19 @@
+/** The one failure of every server call: a sentence to show unchanged, the HTTP status and the body. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly data: Record<string, unknown>;
+
+  constructor(message: string, status: number, data: Record<string, unknown> = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.data = data;
+    // Keep instanceof working whatever the compile target does with subclassed built-ins.
+    Object.setPrototypeOf(this, ApiError.prototype);
+  }
+}
+
+export const NO_SERVER_TEXT = 'Add the TARVO server address first.';
+export const NO_CONNECTION_TEXT = 'No connection. Check your internet and try again.';
+export const UPDATE_TEXT = 'A new version of TARVO is available. Please update to continue.';
+export const GENERIC_TEXT = 'Something went wrong. Please try again.';

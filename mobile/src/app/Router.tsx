@@ -1,0 +1,46 @@
+// Decides which single screen fills the window, again at every change of the route, the
+// session, the update gate or the lock.
+import { UpdateRequiredScreen, useSupportGate } from '@/api/gate';
+
+import { useAppLock } from './appLock';
+import { chooseScreen } from './chooseScreen';
+import { LoadingScreen } from './LoadingScreen';
+import { LockScreen } from './LockScreen';
+import { useRoute } from './nav';
+import { FirstPasswordScreen, signedInScreens, signedOutScreens } from './screens';
+import { useSession } from './session';
+
+export function Router() {
+  const gate = useSupportGate();
+  const session = useSession();
+  const route = useRoute();
+  const { locked, unlock } = useAppLock(session.me !== undefined);
+
+  const choice = chooseScreen({
+    gateReady: gate.ready,
+    updateRequired: gate.required,
+    sessionReady: session.ready,
+    me: session.me,
+    locked,
+    route,
+  });
+
+  switch (choice.kind) {
+    case 'loading':
+      return <LoadingScreen />;
+    case 'update':
+      return <UpdateRequiredScreen />;
+    case 'firstPassword':
+      return <FirstPasswordScreen />;
+    case 'locked':
+      return <LockScreen onUnlock={unlock} />;
+    case 'signedOut': {
+      const Chosen = signedOutScreens[choice.resolved.screen];
+      return <Chosen key={choice.resolved.key} {...choice.resolved.props} />;
+    }
+    case 'signedIn': {
+      const Chosen = signedInScreens[choice.resolved.screen];
+      return <Chosen key={choice.resolved.key} {...choice.resolved.props} />;
+    }
+  }
+}

@@ -1,0 +1,42 @@
+// Puts every platform fake back to its starting state; the test setup runs it before each test.
+import { fakeAppState } from './appState/fake';
+import { fakeBackButton } from './backButton/fake';
+import { fakeBiometrics } from './biometrics/fake';
+import { fakeCamera } from './camera/fake';
+import { fakeClipboard } from './clipboard/fake';
+import { fakeColorScheme } from './colorScheme/fake';
+import { fakeConfig } from './config/fake';
+import { fakeFiles } from './files/fake';
+import { fakeFonts } from './fonts/fake';
+import { fakeHaptics } from './haptics/fake';
+import { fakeHttp } from './http/fake';
+import { fakeLinking } from './linking/fake';
+import { fakeLocale } from './locale/fake';
+import { fakeLocation } from './location/fake';
+import { fakeNotifications } from './notifications/fake';
+import { fakeSecureStore } from './secureStore/fake';
+import { fakeStatusBar } from './statusBar/fake';
+
+const fakes = [
+  fakeAppState,
+  fakeBackButton,
+  fakeBiometrics,
+  fakeCamera,
+  fakeClipboard,
+  fakeColorScheme,
+  fakeConfig,
+  fakeFiles,
+  fakeFonts,
+  fakeHaptics,
+  fakeHttp,
+  fakeLinking,
+  fakeLocale,
+  fakeLocation,
+  fakeNotifications,
+  fakeSecureStore,
+  fakeStatusBar,
+];
+
+export function resetPlatformFakes(): void {
+  for (const fake of fakes) fake.reset();
+}

@@ -1,0 +1,23 @@
+// Exports the app with the Expo CLI, offline: "web" writes the web build to mobile/dist,
+// "android" writes the Android JS bundle to mobile/dist-android (proof that it builds).
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const platform = process.argv[2];
+if (platform !== 'web' && platform !== 'android') {
+  console.error('usage: expo-export.mjs web|android');
+  process.exit(2);
+}
+const mobile = join(dirname(fileURLToPath(import.meta.url)), '..', 'mobile');
+const out = platform === 'web' ? 'dist' : 'dist-android';
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
+  {
+    cwd: mobile,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+  },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,34 @@
+// The whole gate, in order: types, lint, unit tests, both exports, then the journeys.
+// Stops at the first step that fails and exits with its status.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const steps = [
+  ['typecheck', 'npm', ['run', 'typecheck']],
+  ['lint', 'npm', ['run', 'lint']],
+  ['app unit tests', 'npm', ['test', '-w', 'mobile']],
+  ['server tests', 'npm', ['test', '-w', 'server']],
+  ['web export', 'npm', ['run', 'build:web']],
+  ['android bundle export', 'npm', ['run', 'build:android-bundle']],
+];
+if (existsSync(join(root, 'e2e', 'playwright.config.ts'))) {
+  steps.push(['end-to-end journeys', 'npm', ['run', 'e2e', '-w', 'e2e']]);
+}
+
+const started = Date.now();
+for (const [name, cmd, args] of steps) {
+  const t = Date.now();
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  const secs = ((Date.now() - t) / 1000).toFixed(0);
+  if (r.status !== 0) {
+    console.error(`\n✖ ${name} failed after ${secs}s`);
+    process.exit(r.status ?? 1);
+  }
+  console.log(`✔ ${name} (${secs}s)`);
+}
+console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(0)}s.`);
