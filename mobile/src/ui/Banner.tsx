@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { tap } from './haptics';
+import { Icon } from './Icon';
+import { T } from './T';
+import { radius, space, tint } from './theme';
+
+export interface BannerProps {
+  icon: string;
+  text: string;
+  /** A six-digit palette colour. */
+  color: string;
+  onPress?: () => void;
+}
+
+export function Banner({ icon, text, color, onPress }: BannerProps) {
+  const face: ViewStyle[] = [
+    styles.row,
+    { backgroundColor: tint(color, '14'), borderColor: tint(color, '44') },
+  ];
+  const content = (
+    <>
+      <Icon name={icon} color={color} />
+      <T s="label" color={color} style={styles.text}>
+        {text}
+      </T>
+    </>
+  );
+  if (!onPress) return <View style={face}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={() => {
+        tap();
+        onPress();
+      }}
+      style={({ pressed }) => [face, pressed ? styles.pressed : null]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    marginBottom: space.md,
+  },
+  text: { flex: 1 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { tap } from './haptics';
+import { radius, space } from './theme';
+import { useTheme } from './useTheme';
+
+export interface CardProps {
+  children?: ReactNode;
+  onPress?: () => void;
+  flat?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+// A soft shadow in the light palette only; the web draws it as a CSS box shadow.
+const SHADOW: ViewStyle =
+  Platform.OS === 'web'
+    ? { boxShadow: '0px 2px 8px rgba(31, 38, 46, 0.05)' }
+    : {
+        shadowColor: '#1F262E',
+        shadowOpacity: 0.05,
+        shadowRadius: 8,
+        shadowOffset: { width: 0, height: 2 },
+        elevation: 1,
+      };
+
+export function Card({ children, onPress, flat, style, accessibilityLabel, testID }: CardProps) {
+  const c = useTheme();
+  const face: StyleProp<ViewStyle> = [
+    styles.card,
+    { backgroundColor: c.card, borderColor: c.line },
+    !c.dark && !flat ? SHADOW : null,
+  ];
+  if (!onPress) {
+    return (
+      <View testID={testID} style={[face, style]}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={() => {
+        tap();
+        onPress();
+      }}
+      style={({ pressed }) => [face, pressed ? styles.pressed : null, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radius.md,
+    padding: space.lg,
+    marginBottom: space.md,
+    borderWidth: 1,
+  },
+  pressed: { opacity: 0.85 },
+});

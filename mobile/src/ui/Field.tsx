@@ -1,0 +1,179 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { tap } from './haptics';
+import { Icon } from './Icon';
+import { T } from './T';
+import { MAX_FONT_SCALE, radius, size, space, type } from './theme';
+import { useTheme } from './useTheme';
+
+export type Autofill =
+  'email' | 'username' | 'password' | 'new-password' | 'one-time-code' | 'tel' | 'off';
+
+export type KeyboardKind = 'number-pad' | 'decimal-pad' | 'email-address' | 'phone-pad' | 'default';
+
+export interface FieldProps {
+  label?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  error?: string | null;
+  secure?: boolean;
+  keyboard?: KeyboardKind;
+  autoCap?: 'none' | 'words' | 'sentences';
+  multiline?: boolean;
+  maxLength?: number;
+  hint?: string | null;
+  autoComplete?: Autofill;
+  /** Drawn at the right end of the box; secure fields show their eye there instead. */
+  right?: ReactNode;
+  autoFocus?: boolean;
+  editable?: boolean;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  testID?: string;
+}
+
+// iOS reads autofill from textContentType; Android and the web from autoComplete.
+const CONTENT_TYPE: Record<Autofill, TextInputProps['textContentType']> = {
+  email: 'emailAddress',
+  username: 'username',
+  password: 'password',
+  'new-password': 'newPassword',
+  'one-time-code': 'oneTimeCode',
+  tel: 'telephoneNumber',
+  off: 'none',
+};
+
+const BORDER = 1.5;
+const MULTILINE_HEIGHT = 96;
+
+export function Field({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  error,
+  secure = false,
+  keyboard = 'default',
+  autoCap = 'sentences',
+  multiline = false,
+  maxLength,
+  hint,
+  autoComplete,
+  right,
+  autoFocus,
+  editable,
+  returnKeyType,
+  onSubmitEditing,
+  testID,
+}: FieldProps) {
+  const c = useTheme();
+  const [focused, setFocused] = useState(false);
+  const [hidden, setHidden] = useState(true);
+  const border = error ? c.red : focused ? c.brand : c.line;
+  const minHeight = multiline ? MULTILINE_HEIGHT : size.input;
+
+  return (
+    <View style={styles.wrap}>
+      {label ? (
+        <T s="label" style={styles.label}>
+          {label}
+        </T>
+      ) : null}
+      <View
+        style={[styles.box, { borderColor: border, backgroundColor: c.card, minHeight }]}
+        testID={testID ? `${testID}-box` : undefined}
+      >
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label ?? placeholder}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={c.sub}
+          secureTextEntry={secure && hidden}
+          keyboardType={keyboard as KeyboardTypeOptions}
+          autoCapitalize={autoCap}
+          autoCorrect={secure || autoCap === 'none' ? false : undefined}
+          autoComplete={autoComplete}
+          textContentType={autoComplete ? CONTENT_TYPE[autoComplete] : undefined}
+          multiline={multiline}
+          maxLength={maxLength}
+          autoFocus={autoFocus}
+          editable={editable}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            {
+              color: c.text,
+              minHeight: minHeight - 2 * BORDER,
+              textAlignVertical: multiline ? 'top' : 'center',
+            },
+            multiline ? { lineHeight: type.body.lineHeight } : null,
+          ]}
+        />
+        {secure ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            hitSlop={8}
+            onPress={() => {
+              tap();
+              setHidden((h) => !h);
+            }}
+            style={styles.eye}
+          >
+            <Icon name={hidden ? 'eye-outline' : 'eye-off-outline'} color={c.sub} />
+          </Pressable>
+        ) : (
+          right
+        )}
+      </View>
+      {error ? (
+        <T s="small" color={c.red} style={styles.under}>
+          {error}
+        </T>
+      ) : hint ? (
+        <T s="small" style={styles.under}>
+          {hint}
+        </T>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: space.lg },
+  label: { marginBottom: space.xs + 2 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: BORDER,
+    borderRadius: radius.md,
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontFamily: 'Inter400',
+    fontSize: type.body.fontSize,
+    paddingHorizontal: space.md + 2,
+    paddingVertical: space.sm + 2,
+    // The box's border shows the focus; the browser's own outline would double it.
+    outlineWidth: 0,
+  },
+  eye: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: space.md },
+  under: { marginTop: space.xs },
+});

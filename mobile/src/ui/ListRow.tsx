@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { tap } from './haptics';
+import { Icon } from './Icon';
+import { T } from './T';
+import { space } from './theme';
+import { useTheme } from './useTheme';
+
+export interface ListRowProps {
+  title: string;
+  sub?: string | null;
+  left?: ReactNode;
+  right?: ReactNode;
+  onPress?: () => void;
+  last?: boolean;
+  testID?: string;
+}
+
+const ROW_HEIGHT = 56;
+
+export function ListRow({ title, sub, left, right, onPress, last, testID }: ListRowProps) {
+  const c = useTheme();
+  const face: ViewStyle[] = [
+    styles.row,
+    last ? styles.last : { borderBottomWidth: 1, borderBottomColor: c.line },
+  ];
+  const content = (
+    <>
+      {left}
+      <View style={styles.middle}>
+        <T s="b" numberOfLines={1}>
+          {title}
+        </T>
+        {sub ? (
+          <T s="sub" numberOfLines={2}>
+            {sub}
+          </T>
+        ) : null}
+      </View>
+      {right ?? (onPress ? <Icon name="chevron-right" color={c.sub} /> : null)}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={face}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => {
+        tap();
+        onPress();
+      }}
+      style={({ pressed }) => [face, pressed ? styles.pressed : null]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: ROW_HEIGHT,
+    paddingVertical: space.sm,
+    gap: space.md,
+  },
+  last: { borderBottomWidth: 0 },
+  middle: { flex: 1, minWidth: 0 },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,214 @@
+import { Children, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { back } from '@/app/nav';
+
+import { tap } from './haptics';
+import { Icon } from './Icon';
+import { T } from './T';
+import { gutter, size, space } from './theme';
+import { useTheme } from './useTheme';
+
+/** Windows at least this wide hold their content in a centred column. */
+export const WIDE_WINDOW = 760;
+
+export interface ScreenProps {
+  title?: string;
+  sub?: string | null;
+  children?: ReactNode;
+  /** Pull-to-refresh; the spinner shows until the returned promise settles. */
+  onRefresh?: () => unknown;
+  noBack?: boolean;
+  right?: ReactNode;
+  scroll?: boolean;
+  footer?: ReactNode;
+  tabs?: ReactElement | null;
+  /** Replaces the standard header row (back button, titles, right element). */
+  header?: ReactNode;
+}
+
+export function Screen({
+  title,
+  sub,
+  children,
+  onRefresh,
+  noBack = false,
+  right,
+  scroll = true,
+  footer,
+  tabs,
+  header,
+}: ScreenProps) {
+  const c = useTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const wide = width >= WIDE_WINDOW;
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const hasFooter = Children.toArray(footer).length > 0;
+  const hasTabs = !!tabs;
+  const limit: ViewStyle | null = wide ? { maxWidth: size.maxContent } : null;
+
+  const refresh = async () => {
+    if (!onRefresh) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch {
+      // The action shows its own failure; the spinner must still go.
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  // The gutters sit outside the column, so a wide window's column is 720 of content.
+  const pad: ViewStyle = {
+    flexGrow: 1,
+    paddingHorizontal: gutter,
+    paddingTop: space.lg,
+    paddingBottom: hasFooter || hasTabs ? space.lg : space.xl + insets.bottom,
+  };
+  const column = (
+    <View testID="screen-column" style={[styles.column, limit]}>
+      {children}
+    </View>
+  );
+
+  const bodyPad = { paddingLeft: insets.left, paddingRight: insets.right };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: c.bg }]}>
+      <View
+        style={{
+          backgroundColor: c.bar,
+          borderBottomWidth: 1,
+          borderBottomColor: c.line,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        }}
+      >
+        {header ?? (
+          <View
+            testID="screen-header"
+            style={[
+              styles.headerRow,
+              { paddingHorizontal: noBack ? gutter : space.xs },
+              wide ? { maxWidth: size.maxContent + 2 * gutter } : null,
+            ]}
+          >
+            {noBack ? null : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                hitSlop={8}
+                onPress={() => {
+                  tap();
+                  back();
+                }}
+                style={styles.back}
+              >
+                <Icon name="chevron-left" size={size.iconLg} />
+              </Pressable>
+            )}
+            <View style={styles.titles}>
+              {title ? (
+                <T s="h2" numberOfLines={1} accessibilityRole="header">
+                  {title}
+                </T>
+              ) : null}
+              {sub ? (
+                <T s="small" numberOfLines={1}>
+                  {sub}
+                </T>
+              ) : null}
+            </View>
+            {right}
+          </View>
+        )}
+      </View>
+
+      {scroll ? (
+        <ScrollView
+          style={[styles.fill, bodyPad]}
+          contentContainerStyle={pad}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={refresh}
+                colors={[c.brand]}
+                tintColor={c.brand}
+                progressBackgroundColor={c.card}
+              />
+            ) : undefined
+          }
+        >
+          {column}
+        </ScrollView>
+      ) : (
+        <View style={[styles.fill, bodyPad]}>
+          <View style={pad}>{column}</View>
+        </View>
+      )}
+
+      {hasFooter ? (
+        <View
+          style={{
+            backgroundColor: c.bar,
+            borderTopWidth: 1,
+            borderTopColor: c.line,
+            paddingLeft: gutter + insets.left,
+            paddingRight: gutter + insets.right,
+            paddingTop: space.md,
+            paddingBottom: hasTabs ? space.md : insets.bottom + space.md,
+          }}
+        >
+          <View testID="screen-footer" style={[styles.footer, limit]}>
+            {footer}
+          </View>
+        </View>
+      ) : null}
+
+      {tabs ?? null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flexGrow: 1, width: '100%', alignSelf: 'center' },
+  headerRow: {
+    minHeight: size.header,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  back: {
+    width: size.touch,
+    height: size.touch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1, minWidth: 0 },
+  footer: { width: '100%', alignSelf: 'center', gap: space.sm, alignItems: 'stretch' },
+});
