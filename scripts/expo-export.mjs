@@ -10,7 +10,8 @@ if (platform !== 'web' && platform !== 'android') {
   process.exit(2);
 }
 const mobile = join(dirname(fileURLToPath(import.meta.url)), '..', 'mobile');
-const out = platform === 'web' ? 'dist' : 'dist-android';
+// TARVO_WEB_OUT lets the demo keep its own web build beside the one the tests use.
+const out = platform === 'web' ? process.env.TARVO_WEB_OUT || 'dist' : 'dist-android';
 const result = spawnSync(
   'npx',
   ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],

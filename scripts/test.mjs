@@ -7,6 +7,12 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+// The build the journeys run is this run's own: it stays supported for a year from today, so
+// the suite does not stop at the default build's last day.
+process.env.TARVO_SUPPORT_UNTIL ||= new Date(Date.now() + 365 * 86_400_000)
+  .toISOString()
+  .slice(0, 10);
+
 const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],

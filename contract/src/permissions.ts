@@ -27,5 +27,15 @@ export interface PermEntry {
 
 export type Perms = Partial<Record<string, PermEntry>>;
 
+export const LEVELS = ['V', 'M', 'A'] as const;
+
 export const ROLES = ['owner', 'hr_manager', 'manager', 'staff'] as const;
 export type Role = (typeof ROLES)[number];
+
+/** How the server words each role. */
+export const ROLE_LABELS: Record<Role, string> = {
+  owner: 'Owner',
+  hr_manager: 'HR Manager',
+  manager: 'Manager',
+  staff: 'Staff',
+};

@@ -1,0 +1,149 @@
+/**
+ * npm run bench: requests per second and latency of ping, me and signin at 100 concurrent
+ * clients on loopback, each next to a bare Fastify JSON route measured in the same run.
+ * BENCH_SECONDS sets the length of each measurement (default 5).
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+
+import { openDatabase } from '../src/db/connection';
+import { systemClock } from '../src/domain/clock';
+import { createCompany } from '../src/domain/companies';
+import { createPerson } from '../src/domain/people';
+import { buildServer } from '../src/http';
+import { consoleTransport } from '../src/mail/transport';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5) || 5;
+const CONNECTIONS = 100;
+const PASSWORD = 'bench password 1';
+
+interface Row {
+  name: string;
+  rps: number;
+  p50: number;
+  p90: number;
+  p99: number;
+  errors: number;
+}
+
+async function measure(name: string, url: string, headers: Record<string, string>, body: string) {
+  const r = await autocannon({
+    url,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+  });
+  const row: Row = {
+    name,
+    rps: r.requests.average,
+    p50: r.latency.p50,
+    p90: r.latency.p90,
+    p99: r.latency.p99,
+    errors: r.errors + r.timeouts + r.non2xx,
+  };
+  console.log(`  measured ${name}: ${row.rps.toFixed(0)} req/s`);
+  return row;
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvo-bench-'));
+  const db = await openDatabase({ dataDir: dir });
+  const company = await createCompany(db.kysely, systemClock, {
+    name: 'Bench Ltd',
+    country: 'LK',
+    tz: 'Asia/Colombo',
+  });
+  await createPerson(db.kysely, systemClock, company.id, {
+    name: 'Bench Person',
+    email: 'bench@example.com',
+    role: 'staff',
+    password: PASSWORD,
+  });
+
+  // Limits raised so that the numbers show the work, not the refusals.
+  const app = await buildServer({
+    db,
+    transport: consoleTransport(() => undefined),
+    rateLimits: {
+      perClientPerAction: 1e9,
+      perAction: { signin: 1e9 },
+      signinFailuresPerIdentifier: 1e9,
+    },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as { port: number }).port;
+
+  const bare = Fastify();
+  bare.post('/bare', async () => ({ ok: true, server_time: Math.floor(Date.now() / 1000) }));
+  await bare.listen({ port: 0, host: '127.0.0.1' });
+  const barePort = (bare.server.address() as { port: number }).port;
+
+  const api = (action: string) => `http://127.0.0.1:${port}/api/?action=${action}`;
+  const signin = await fetch(api('signin'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier: 'bench@example.com', password: PASSWORD }),
+  });
+  const { token } = (await signin.json()) as { token: string };
+
+  console.log(
+    `Benchmark: ${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}, ${os.cpus().length} CPUs`,
+  );
+  const rows: Row[] = [];
+  rows.push(await measure('bare fastify', `http://127.0.0.1:${barePort}/bare`, {}, '{}'));
+  rows.push(await measure('ping', api('ping'), { 'x-app-version': '1.0.1' }, '{}'));
+  rows.push(
+    await measure(
+      'me',
+      api('me'),
+      { 'x-app-version': '1.0.1', authorization: `Bearer ${token}` },
+      '{}',
+    ),
+  );
+  rows.push(
+    await measure(
+      'signin',
+      api('signin'),
+      { 'x-app-version': '1.0.1' },
+      JSON.stringify({ identifier: 'bench@example.com', password: PASSWORD }),
+    ),
+  );
+
+  const base = rows[0];
+  const pad = (s: string, n: number) => s.padStart(n);
+  console.log(
+    `\n${'route'.padEnd(14)}${pad('req/s', 10)}${pad('p50 ms', 9)}${pad('p90 ms', 9)}${pad('p99 ms', 9)}${pad('errors', 8)}${pad('req/s vs bare', 15)}${pad('p99 vs bare', 13)}`,
+  );
+  for (const r of rows) {
+    console.log(
+      `${r.name.padEnd(14)}${pad(r.rps.toFixed(0), 10)}${pad(String(r.p50), 9)}${pad(String(r.p90), 9)}${pad(String(r.p99), 9)}${pad(String(r.errors), 8)}${pad((r.rps / base.rps).toFixed(3), 15)}${pad((r.p99 / Math.max(base.p99, 1)).toFixed(1) + 'x', 13)}`,
+    );
+  }
+  console.log(
+    '\nsignin runs scrypt (N=16384, r=8) on purpose: its rate is bounded by the hashing, and in normal\n' +
+      'service it is also rate-limited per client and per identifier (raised here to measure it).',
+  );
+
+  const outDir = path.join(__dirname, 'results');
+  fs.mkdirSync(outDir, { recursive: true });
+  fs.writeFileSync(
+    path.join(outDir, 'latest.json'),
+    `${JSON.stringify({ at: new Date().toISOString(), seconds: SECONDS, connections: CONNECTIONS, rows }, null, 2)}\n`,
+  );
+
+  await app.close();
+  await bare.close();
+  await db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,64 @@
+import type { z } from 'zod';
+
+import { ActionError } from '../errors';
+
+const DEFAULT = '\u0000default';
+
+// Words for fields the person types; others are named as they are sent.
+const LABELS: Record<string, string> = {
+  identifier: 'your email address',
+  email: 'the email address',
+  password: 'the password',
+  name: 'the name',
+  phone: 'the mobile number',
+  code: 'the code',
+};
+
+const EXPECTED: Record<string, string> = {
+  string: 'text',
+  number: 'a number',
+  int: 'a whole number',
+  boolean: 'true or false',
+  array: 'a list',
+  object: 'a record',
+};
+
+function labelOf(path: PropertyKey[]): string {
+  const last = path[path.length - 1];
+  if (last === undefined) return 'the request';
+  return LABELS[String(last)] ?? `the field "${path.map(String).join('.')}"`;
+}
+
+const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+
+function sentence(issue: z.core.$ZodIssue): string {
+  const label = labelOf(issue.path);
+  switch (issue.code) {
+    case 'invalid_type':
+      if (issue.input === undefined) return `Fill in ${label}.`;
+      return `${capital(label)} must be ${EXPECTED[issue.expected] ?? `of type ${issue.expected}`}.`;
+    case 'too_small':
+      return issue.origin === 'string' && issue.minimum === 1
+        ? `Fill in ${label}.`
+        : `${capital(label)} is too short or too small.`;
+    case 'too_big':
+      return `${capital(label)} is too long or too large.`;
+    case 'unrecognized_keys':
+      return `This request does not take the field "${issue.keys[0]}".`;
+    case 'invalid_value':
+      return `${capital(label)} is not one of the allowed choices.`;
+    default:
+      return `${capital(label)} is not valid.`;
+  }
+}
+
+/** Parses a request with its schema; a failure names the field and says what is wrong. */
+export function validate<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
+  const result = schema.safeParse(body, { error: () => DEFAULT, reportInput: true });
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const field =
+    issue.code === 'unrecognized_keys' ? issue.keys[0] : issue.path.map(String).join('.');
+  const message = issue.message === DEFAULT ? sentence(issue) : issue.message;
+  throw new ActionError(400, message, field ? { field } : {});
+}
