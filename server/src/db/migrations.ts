@@ -162,6 +162,20 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '0002_settings': {
+      async up(db) {
+        // One row per company and setting; values are texts ("1"/"0" for flags).
+        await db.schema
+          .createTable('company_settings')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('value', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('company_settings_pk', ['company_id', 'key'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -109,6 +109,12 @@ export interface ShiftsTable {
   created_at: number;
 }
 
+export interface CompanySettingsTable {
+  company_id: number;
+  key: string;
+  value: string;
+}
+
 export interface MetaTable {
   key: string;
   value: string;
@@ -123,6 +129,7 @@ export interface DB {
   outbox: OutboxTable;
   offices: OfficesTable;
   shifts: ShiftsTable;
+  company_settings: CompanySettingsTable;
   meta: MetaTable;
 }
 
