@@ -8,6 +8,6 @@ test('a fresh browser opens on the welcome route with no console errors', async 
   page.on('pageerror', (e) => problems.push(e.message));
 
   await page.goto('/');
-  await expect(page.getByText('/welcome', { exact: true })).toBeVisible();
+  await expect(page.getByText('Welcome to TARVO')).toBeVisible();
   expect(problems).toEqual([]);
 });

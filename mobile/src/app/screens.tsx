@@ -2,6 +2,13 @@
 // own screens as they are built.
 import type { ComponentType } from 'react';
 
+import { FirstPassword } from '@/onboarding/FirstPassword';
+import { Forgot } from '@/onboarding/Forgot';
+import { Join } from '@/onboarding/Join';
+import { SignIn } from '@/onboarding/SignIn';
+import { SignUp } from '@/onboarding/SignUp';
+import { Welcome } from '@/onboarding/Welcome';
+
 import { RoutePending } from './RoutePending';
 import type { RouteProps, SignedInScreen, SignedOutScreen } from './routeTable';
 
@@ -14,11 +21,11 @@ function pending(title: string): ScreenComponent {
 }
 
 export const signedOutScreens: Record<SignedOutScreen, ScreenComponent> = {
-  Welcome: pending('Welcome'),
-  SignIn: pending('Sign in'),
-  SignUp: pending('Sign up'),
-  Join: pending('Join'),
-  Forgot: pending('Forgot password'),
+  Welcome,
+  SignIn,
+  SignUp,
+  Join,
+  Forgot,
 };
 
 export const signedInScreens: Record<SignedInScreen, ScreenComponent> = {
@@ -48,4 +55,4 @@ export const signedInScreens: Record<SignedInScreen, ScreenComponent> = {
 };
 
 /** The first-password screen, shown whatever the route while a temporary password is in use. */
-export const FirstPasswordScreen: ScreenComponent = pending('Set your own password');
+export const FirstPasswordScreen: ScreenComponent = FirstPassword;

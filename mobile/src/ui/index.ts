@@ -1,6 +1,7 @@
 export * from './theme';
 export { fam, type FaceName } from './fam';
-export { useTheme } from './useTheme';
+export { PaletteScope, useTheme } from './useTheme';
+export { Press, type PressProps } from './Press';
 export { FText } from './FText';
 export { T, type TextStyleName, type TProps } from './T';
 export { Icon, type IconProps } from './Icon';

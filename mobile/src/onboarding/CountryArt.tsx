@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { ArtFade } from './ArtFade';
+import type { CountryCode } from './countries';
+import { countryArt } from './countryArt';
+
+export const ART_FADE_MS = 350;
+
+/** The art's height: the capped window width at 4:5, two thirds of the window, or 420. */
+export function artHeight(width: number, height: number): number {
+  return Math.max(Math.min(width, 520) * 1.25, height * 0.66, 420);
+}
+
+interface Layer {
+  code: CountryCode;
+  source?: ImageSourcePropType;
+}
+
+/** The pictures are 540 × 960 portraits. */
+const ART_ASPECT = 540 / 960;
+
+export interface CountryArtProps {
+  code: CountryCode;
+  width: number;
+  height: number;
+  /** The picture of a code; the app's own art unless a caller gives another. */
+  pick?: (code: CountryCode) => ImageSourcePropType | undefined;
+}
+
+/** The locked country's picture behind the top of the screen, cross-faded when it changes. */
+export function CountryArt({ code, width, height, pick = countryArt }: CountryArtProps) {
+  const [layers, setLayers] = useState<{ now: Layer; before?: Layer }>(() => ({
+    now: { code, source: pick(code) },
+  }));
+  const [fade] = useState(() => new Animated.Value(1));
+
+  if (layers.now.code !== code) {
+    // A new country: the old picture stays underneath until the new one has faded in.
+    setLayers({ now: { code, source: pick(code) }, before: layers.now });
+  }
+
+  const fading = layers.before !== undefined;
+  useEffect(() => {
+    if (!fading) return;
+    fade.setValue(0);
+    const run = Animated.timing(fade, {
+      toValue: 1,
+      duration: ART_FADE_MS,
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished) setLayers((l) => ({ now: l.now }));
+    });
+    return () => run.stop();
+  }, [fading, layers.now.code, fade]);
+
+  const { now, before } = layers;
+  if (!now.source && !before?.source) return null;
+
+  // Cover, anchored at the top edge: the picture is sized to fill and only its bottom is cut.
+  const pictureWidth = Math.max(width, height * ART_ASPECT);
+  const fit = {
+    position: 'absolute' as const,
+    top: 0,
+    left: (width - pictureWidth) / 2,
+    width: pictureWidth,
+    height: pictureWidth / ART_ASPECT,
+  };
+  return (
+    <View
+      testID="country-art"
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.wrap, { height }]}
+    >
+      {before?.source ? (
+        <Animated.Image
+          testID={`art-${before.code}`}
+          source={before.source}
+          resizeMode="cover"
+          style={[fit, { opacity: Animated.subtract(1, fade) }]}
+        />
+      ) : null}
+      {now.source ? (
+        <Animated.Image
+          testID={`art-${now.code}`}
+          source={now.source}
+          resizeMode="cover"
+          style={[fit, { opacity: fading ? fade : 1 }]}
+        />
+      ) : null}
+      <ArtFade height={height} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+});

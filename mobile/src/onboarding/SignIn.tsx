@@ -1,0 +1,69 @@
+import type { SessionAnswer } from '@tarvo/contract';
+import { useState } from 'react';
+
+import { call } from '@/api';
+import { go } from '@/app/nav';
+import { useSession } from '@/app/session';
+import { Button, ErrorText, Field, Screen } from '@/ui';
+
+import { messageOf } from './messageOf';
+
+export function SignIn() {
+  const { start } = useSession();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+
+  const signIn = async () => {
+    setMessage('');
+    setBusy(true);
+    try {
+      const answer = await call<SessionAnswer>('signin', {
+        identifier: email.trim(),
+        password,
+      });
+      await start(answer);
+    } catch (e) {
+      setMessage(messageOf(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen
+      title="Sign in"
+      sub="Your username is your email address"
+      footer={
+        <Button
+          title="Sign in"
+          icon="login"
+          busy={busy}
+          disabled={email === '' || password === ''}
+          onPress={signIn}
+        />
+      }
+    >
+      <ErrorText message={message} />
+      <Field
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboard="email-address"
+        autoCap="none"
+        autoComplete="username"
+      />
+      <Field
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        secure
+        autoCap="none"
+        autoComplete="password"
+        hint="New here? Use the temporary password from your welcome email."
+      />
+      <Button title="Forgot password?" kind="text" onPress={() => go('/forgot')} />
+    </Screen>
+  );
+}
