@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -7,6 +8,7 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 
 import { tap } from './haptics';
@@ -123,6 +125,7 @@ export function Field({
               textAlignVertical: multiline ? 'top' : 'center',
             },
             multiline ? { lineHeight: type.body.lineHeight } : null,
+            NO_OUTLINE,
           ]}
         />
         {secure ? (
@@ -155,6 +158,11 @@ export function Field({
   );
 }
 
+// The box's border shows the focus; the browser's own focus ring would double it. Chrome draws
+// an "auto" ring whatever its width, so the style itself has to go.
+const NO_OUTLINE =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   wrap: { marginBottom: space.lg },
   label: { marginBottom: space.xs + 2 },
@@ -171,8 +179,6 @@ const styles = StyleSheet.create({
     fontSize: type.body.fontSize,
     paddingHorizontal: space.md + 2,
     paddingVertical: space.sm + 2,
-    // The box's border shows the focus; the browser's own outline would double it.
-    outlineWidth: 0,
   },
   eye: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: space.md },
   under: { marginTop: space.xs },
