@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { tap } from './haptics';
 import { Icon } from './Icon';
+import { Press } from './Press';
 import { T } from './T';
 import { radius, space, tint } from './theme';
 
@@ -28,17 +28,9 @@ export function Banner({ icon, text, color, onPress }: BannerProps) {
   );
   if (!onPress) return <View style={face}>{content}</View>;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={() => {
-        tap();
-        onPress();
-      }}
-      style={({ pressed }) => [face, pressed ? styles.pressed : null]}
-    >
+    <Press accessibilityLabel={text} onPress={onPress} style={face} pressedOpacity={0.85}>
       {content}
-    </Pressable>
+    </Press>
   );
 }
 
@@ -53,5 +45,4 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
   },
   text: { flex: 1 },
-  pressed: { opacity: 0.85 },
 });

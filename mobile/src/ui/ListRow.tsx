@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { tap } from './haptics';
 import { Icon } from './Icon';
+import { Press } from './Press';
 import { T } from './T';
 import { space } from './theme';
 import { useTheme } from './useTheme';
@@ -49,17 +49,9 @@ export function ListRow({ title, sub, left, right, onPress, last, testID }: List
     );
   }
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={() => {
-        tap();
-        onPress();
-      }}
-      style={({ pressed }) => [face, pressed ? styles.pressed : null]}
-    >
+    <Press testID={testID} onPress={onPress} style={face} pressedOpacity={0.7}>
       {content}
-    </Pressable>
+    </Press>
   );
 }
 
@@ -73,5 +65,4 @@ const styles = StyleSheet.create({
   },
   last: { borderBottomWidth: 0 },
   middle: { flex: 1, minWidth: 0 },
-  pressed: { opacity: 0.7 },
 });

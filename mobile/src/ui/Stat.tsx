@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { tap } from './haptics';
 import { Icon } from './Icon';
+import { Press } from './Press';
 import { T } from './T';
 import { radius, size, space, WHITE } from './theme';
 import { useTheme } from './useTheme';
@@ -53,18 +53,15 @@ export function Stat({ icon, label, value, color, onPress, selected, compact }: 
   );
   if (!onPress) return <View style={face}>{content}</View>;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Press
       accessibilityLabel={`${label} ${text}`}
       accessibilityState={{ selected: !!selected }}
-      onPress={() => {
-        tap();
-        onPress();
-      }}
-      style={({ pressed }) => [face, pressed ? styles.pressed : null]}
+      onPress={onPress}
+      style={face}
+      pressedOpacity={0.85}
     >
       {content}
-    </Pressable>
+    </Press>
   );
 }
 
@@ -89,5 +86,4 @@ const styles = StyleSheet.create({
   column: { flex: 1, minWidth: 0 },
   centred: { alignItems: 'center' },
   value: { marginTop: space.xxs },
-  pressed: { opacity: 0.85 },
 });
