@@ -29,6 +29,7 @@ export default tseslint.config(
       'data/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
+      'e2e/.*.tmp.mjs',
       '**/*.config.js',
       'mobile/babel.config.js',
     ],
