@@ -25,7 +25,9 @@ const port = Number(process.env.E2E_PORT ?? 18765);
 // One password for every demo account of this run, made fresh each time.
 process.env.E2E_DEMO_PASSWORD ??= `Demo-${randomBytes(6).toString('hex')}1`;
 process.env.E2E_BASE_URL = `http://localhost:${port}`;
-const dataDir = mkdtempSync(join(tmpdir(), 'tarvo-e2e-'));
+// Made once by the runner; the workers inherit it, so the journeys can read the demo sign-ins.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tarvo-e2e-'));
+const dataDir = process.env.E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: './tests',

@@ -1,4 +1,4 @@
-process.env.TZ = "Pacific/Honolulu";
+process.env.TZ = 'Pacific/Honolulu';
 /** App tests: jest-expo, with every device service replaced by its controllable fake. */
 module.exports = {
   preset: 'jest-expo',

@@ -1,4 +1,6 @@
 export * from './actions';
+export * from './attendance';
 export * from './envelope';
+export * from './onboarding';
 export * from './permissions';
 export * from './session';

@@ -8,6 +8,8 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     pipelining?: number;
+    /** A sequence each client repeats; see the package's README. */
+    requests?: object[];
   }
   interface Histogram {
     average: number;

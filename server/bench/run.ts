@@ -16,6 +16,12 @@ import { createCompany } from '../src/domain/companies';
 import { createPerson } from '../src/domain/people';
 import { buildServer } from '../src/http';
 import { consoleTransport } from '../src/mail/transport';
+import {
+  checkInOutRequests,
+  COMPANY_SIZE,
+  rawDurableInsertsPerSecond,
+  setUpAttendance,
+} from './attendanceBench';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5) || 5;
 const CONNECTIONS = 100;
@@ -28,9 +34,17 @@ interface Row {
   p90: number;
   p99: number;
   errors: number;
+  /** The row its ratios are taken against; the bare route when absent. */
+  baseline?: string;
 }
 
-async function measure(name: string, url: string, headers: Record<string, string>, body: string) {
+async function measure(
+  name: string,
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+  extra: Partial<Parameters<typeof autocannon>[0]> = {},
+) {
   const r = await autocannon({
     url,
     method: 'POST',
@@ -38,6 +52,7 @@ async function measure(name: string, url: string, headers: Record<string, string
     body,
     connections: CONNECTIONS,
     duration: SECONDS,
+    ...extra,
   });
   const row: Row = {
     name,
@@ -91,6 +106,7 @@ async function main(): Promise<void> {
     body: JSON.stringify({ identifier: 'bench@example.com', password: PASSWORD }),
   });
   const { token } = (await signin.json()) as { token: string };
+  const attendance = await setUpAttendance(db);
 
   console.log(
     `Benchmark: ${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}, ${os.cpus().length} CPUs`,
@@ -115,19 +131,51 @@ async function main(): Promise<void> {
     ),
   );
 
+  const reader = { 'x-app-version': '1.0.1', authorization: `Bearer ${attendance.readerToken}` };
+  rows.push(await measure('att_today', api('att_today'), reader, '{}'));
+  rows.push(
+    await measure(
+      'dashboard',
+      api('dashboard'),
+      { 'x-app-version': '1.0.1', authorization: `Bearer ${attendance.hrToken}` },
+      '{}',
+    ),
+  );
+  const rawRps = rawDurableInsertsPerSecond(dir, SECONDS);
+  console.log(`  measured raw durable insert: ${rawRps.toFixed(0)} inserts/s`);
+  rows.push({
+    name: 'raw insert',
+    rps: rawRps,
+    p50: 0,
+    p90: 0,
+    p99: 0,
+    errors: 0,
+    baseline: 'raw insert',
+  });
+  rows.push({
+    ...(await measure('att_check_in', api('att_check_in'), {}, '{}', {
+      requests: checkInOutRequests(attendance, '/api/'),
+    })),
+    baseline: 'raw insert',
+  });
+
   const base = rows[0];
   const pad = (s: string, n: number) => s.padStart(n);
   console.log(
-    `\n${'route'.padEnd(14)}${pad('req/s', 10)}${pad('p50 ms', 9)}${pad('p90 ms', 9)}${pad('p99 ms', 9)}${pad('errors', 8)}${pad('req/s vs bare', 15)}${pad('p99 vs bare', 13)}`,
+    `\n${'route'.padEnd(14)}${pad('req/s', 10)}${pad('p50 ms', 9)}${pad('p90 ms', 9)}${pad('p99 ms', 9)}${pad('errors', 8)}${pad('req/s vs base', 15)}${pad('p99 vs bare', 13)}`,
   );
   for (const r of rows) {
     console.log(
-      `${r.name.padEnd(14)}${pad(r.rps.toFixed(0), 10)}${pad(String(r.p50), 9)}${pad(String(r.p90), 9)}${pad(String(r.p99), 9)}${pad(String(r.errors), 8)}${pad((r.rps / base.rps).toFixed(3), 15)}${pad((r.p99 / Math.max(base.p99, 1)).toFixed(1) + 'x', 13)}`,
+      `${r.name.padEnd(14)}${pad(r.rps.toFixed(0), 10)}${pad(String(r.p50), 9)}${pad(String(r.p90), 9)}${pad(String(r.p99), 9)}${pad(String(r.errors), 8)}${pad((r.rps / (rows.find((b) => b.name === r.baseline) ?? base).rps).toFixed(3), 15)}${pad(r.baseline ? '' : (r.p99 / Math.max(base.p99, 1)).toFixed(1) + 'x', 13)}`,
     );
   }
   console.log(
     '\nsignin runs scrypt (N=16384, r=8) on purpose: its rate is bounded by the hashing, and in normal\n' +
-      'service it is also rate-limited per client and per identifier (raised here to measure it).',
+      'service it is also rate-limited per client and per identifier (raised here to measure it).\n' +
+      `att_today and dashboard read a company of ${COMPANY_SIZE} people, half of them checked in; dashboard\n` +
+      'is asked by the HR manager, who sees everyone. att_check_in alternates a check-in and a check-out\n' +
+      'of one person per client (both durable writes); its ratio is to the raw insert, a single-row\n' +
+      'better-sqlite3 insert with synchronous=FULL on the same disk.',
   );
 
   const outDir = path.join(__dirname, 'results');

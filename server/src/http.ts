@@ -15,17 +15,23 @@ import Fastify, {
 import type { Services } from './actions/action';
 import { dispatch } from './actions/dispatch';
 import { buildRegistry, type Registry } from './actions/registry';
+import { DEFAULT_DATA_DIR } from './config';
 import type { Db } from './db/connection';
 import { needsUpdate } from './domain/appVersion';
 import { AttemptLimiter } from './domain/attemptLimiter';
 import { nowSeconds, systemClock, type Clock } from './domain/clock';
+import {
+  DEFAULT_ONBOARDING_LIMITS,
+  onboardingLimiters,
+  type OnboardingLimits,
+} from './domain/onboardingLimiters';
 import { DEFAULT_SESSION_RULES, type SessionRules } from './domain/sessions';
 import { bearerToken } from './domain/tokens';
 import { ActionError, SERVER_FAULT, UPDATE_SENTENCE } from './errors';
 import { Outbox, readOutbox } from './mail/outbox';
 import { consoleTransport, type Transport } from './mail/transport';
 
-export interface RateLimits {
+export interface RateLimits extends OnboardingLimits {
   /** Length of one counting window. */
   windowMs: number;
   /** Requests of one action that one client may make per window. */
@@ -40,9 +46,20 @@ export interface RateLimits {
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   windowMs: 60_000,
   perClientPerAction: 300,
-  perAction: { signin: 30 },
+  // Actions that send codes or check them get far fewer tries than reading.
+  perAction: {
+    signin: 30,
+    password_forgot: 10,
+    password_reset: 20,
+    password_set_first: 20,
+    signup_start: 10,
+    signup_verify: 20,
+    invite_check: 10,
+    invite_accept: 10,
+  },
   signinFailuresPerIdentifier: 8,
   signinFailureWindowMs: 15 * 60_000,
+  ...DEFAULT_ONBOARDING_LIMITS,
 };
 
 export interface ServerOptions {
@@ -69,6 +86,8 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   trustProxy?: FastifyServerOptions['trustProxy'];
   registry?: Registry;
+  /** Folder for files kept outside the database; by default the SQLite file's folder. */
+  filesDir?: string;
 }
 
 export const TOO_LARGE = 'The request is too large. Please try again with a smaller photo.';
@@ -144,6 +163,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       limits.signinFailuresPerIdentifier,
       limits.signinFailureWindowMs,
     ),
+    onboardingLimiters: onboardingLimiters(clock, limits),
+    filesDir:
+      options.filesDir ?? (options.db.file ? path.dirname(options.db.file) : DEFAULT_DATA_DIR),
   };
   app.decorate('outbox', outbox);
 

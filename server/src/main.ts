@@ -33,6 +33,7 @@ async function main(): Promise<void> {
     webRoot: settings.webRoot,
     trustProxy: settings.trustProxy,
     logger: logOptions(settings.logLevel),
+    filesDir: settings.dataDir,
   });
 
   const close = async () => {
@@ -66,6 +67,13 @@ async function main(): Promise<void> {
           : '  Password of every demo account: the value of TARVO_DEMO_PASSWORD',
         `  (kept in ${path.join(settings.dataDir, DEMO_FILE)})`,
       );
+      if (demo.invite) {
+        const until = new Date(demo.invite.expires_at * 1000).toISOString().slice(0, 10);
+        lines.push(
+          `  Invite code for ${demo.invite.name} (${demo.invite.role}, ${demo.invite.email}): ` +
+            `${demo.invite.code}, works once, until ${until}`,
+        );
+      }
     } else {
       lines.push('', 'The database already had data; no demo company was created.');
     }

@@ -2,6 +2,9 @@
 // own screens as they are built.
 import type { ComponentType } from 'react';
 
+import { Attendance } from '@/attendance/Attendance';
+import { Home } from '@/attendance/Home';
+import { ReportIssue } from '@/attendance/ReportIssue';
 import { FirstPassword } from '@/onboarding/FirstPassword';
 import { Forgot } from '@/onboarding/Forgot';
 import { Join } from '@/onboarding/Join';
@@ -29,9 +32,9 @@ export const signedOutScreens: Record<SignedOutScreen, ScreenComponent> = {
 };
 
 export const signedInScreens: Record<SignedInScreen, ScreenComponent> = {
-  Home: pending('Home'),
-  Attendance: pending('Attendance'),
-  ReportIssue: pending('Report an issue'),
+  Home,
+  Attendance,
+  ReportIssue,
   Leave: pending('Leave'),
   LeaveNew: pending('Request leave'),
   Approvals: pending('Approvals'),

@@ -73,6 +73,7 @@ export function CountryStep({ onContinue }: CountryStepProps) {
           accessibilityRole="radio"
           accessibilityLabel={`${picked.name}, +${picked.dial}, ${picked.currency}`}
           accessibilityState={{ checked: true }}
+          aria-checked
           style={[styles.row, { borderColor: c.brand, backgroundColor: c.card }]}
         >
           <View style={[styles.flag, { backgroundColor: c.soft }]}>

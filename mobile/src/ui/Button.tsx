@@ -89,6 +89,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: inert, busy }}
+      aria-busy={busy}
       disabled={inert}
       onPress={() => {
         tap();

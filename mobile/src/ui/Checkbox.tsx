@@ -27,6 +27,7 @@ export function Checkbox({ label, sub, value, onChange, disabled = false }: Chec
       accessibilityLabel={label}
       accessibilityHint={sub}
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       disabled={disabled}
       onPress={() => {
         tap();

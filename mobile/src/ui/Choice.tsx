@@ -27,6 +27,7 @@ export function Choice<V>({ value, options, onChange }: ChoiceProps<V>) {
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => {
               tap();
               onChange(v);

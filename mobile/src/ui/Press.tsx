@@ -53,6 +53,10 @@ export function Press({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !!disabled, ...accessibilityState }}
+      // The web keeps only aria props, so the state is said there too.
+      aria-selected={accessibilityState?.selected}
+      aria-checked={accessibilityState?.checked}
+      aria-busy={accessibilityState?.busy}
       testID={testID}
       style={({ pressed }) =>
         typeof style === 'function'

@@ -27,6 +27,7 @@ export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => {
               tap();
               onChange(v);

@@ -51,6 +51,7 @@ export function TabBar({ items, active }: TabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={item.label}
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => {
               if (on) return;
               tap();

@@ -21,6 +21,7 @@ export function Toggle({ label, sub, value, onChange, disabled = false }: Toggle
       accessibilityLabel={label}
       accessibilityHint={sub}
       accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       disabled={disabled}
       onPress={() => {
         tap();

@@ -5,6 +5,7 @@ import type { z } from 'zod';
 import type { Company, DB, Person } from '../db/schema';
 import type { AttemptLimiter } from '../domain/attemptLimiter';
 import type { Clock } from '../domain/clock';
+import type { OnboardingLimiters } from '../domain/onboardingLimiters';
 import type { PermMap } from '../domain/permissions';
 import type { SessionRules } from '../domain/sessions';
 import type { Outbox } from '../mail/outbox';
@@ -22,6 +23,10 @@ export interface Services {
   outbox: Outbox;
   sessionRules: SessionRules;
   signinLimiter: AttemptLimiter;
+  /** Sends and wrong tries of e-mailed codes and invite codes. */
+  onboardingLimiters: OnboardingLimiters;
+  /** Folder for files kept outside the database (selfies). */
+  filesDir: string;
 }
 
 export interface RequestInfo {

@@ -1,12 +1,18 @@
 import type { ActionName } from '@tarvo/contract';
 
 import type { Action } from './action';
+import { attendanceActions } from './attendance';
 import { gateActions } from './gate';
 import { onboardingActions } from './onboarding';
 import { sessionActions } from './session';
 
 /** Every built action. An area adds its handlers by adding its list here. */
-export const ALL_ACTIONS: Action[] = [...gateActions, ...sessionActions, ...onboardingActions];
+export const ALL_ACTIONS: Action[] = [
+  ...gateActions,
+  ...sessionActions,
+  ...onboardingActions,
+  ...attendanceActions,
+];
 
 export type Registry = ReadonlyMap<ActionName, Action>;
 

@@ -176,6 +176,225 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '0003_onboarding': {
+      async up(db) {
+        // E-mailed one-time codes (password reset, sign-up). Only hashes of the code and of the
+        // token that names the request are kept; a reset asked for an unknown address has no person.
+        await withId(db, 'codes')
+          .addColumn('purpose', 'text', (c) =>
+            c.notNull().check(sql`purpose in ('reset', 'signup')`),
+          )
+          .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('email_norm', 'text', (c) => c.notNull())
+          .addColumn('company_id', 'integer', (c) =>
+            c.references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('person_id', 'integer', (c) => c.references('people.id').onDelete('cascade'))
+          .addColumn('payload', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .addColumn('spent_at', 'bigint')
+          .execute();
+        await db.schema.createIndex('codes_email').on('codes').column('email_norm').execute();
+
+        await withId(db, 'invites')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('code_hash', 'text', (c) => c.notNull().unique())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('email', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('email_norm', 'text')
+          .addColumn('phone', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('role', 'text', (c) =>
+            c.notNull().check(sql`role in ('hr_manager', 'manager', 'staff')`),
+          )
+          .addColumn('manager_id', 'integer', (c) => c.references('people.id').onDelete('set null'))
+          .addColumn('title', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('department', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('employee_no', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('join_date', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('marks_attendance', 'integer', (c) => c.notNull().defaultTo(1))
+          .addColumn('created_by', 'integer', (c) => c.references('people.id').onDelete('set null'))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .addColumn('used_at', 'bigint')
+          .addColumn('person_id', 'integer', (c) => c.references('people.id').onDelete('set null'))
+          .addColumn('revoked_at', 'bigint')
+          .execute();
+        await db.schema.createIndex('invites_company').on('invites').column('company_id').execute();
+
+        // Days may hold halves; null means no limit, or none set.
+        await withId(db, 'leave_types')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('code', 'text', (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('pay_type', 'text', (c) => c.notNull().defaultTo('paid'))
+          .addColumn('days_per_year', 'double precision')
+          .addColumn('per_month', 'double precision')
+          .addColumn('accrual', 'text', (c) =>
+            c
+              .notNull()
+              .defaultTo('upfront')
+              .check(sql`accrual in ('upfront', 'monthly')`),
+          )
+          .addColumn('carry_max', 'double precision', (c) => c.notNull().defaultTo(0))
+          .addColumn('approval', 'text', (c) =>
+            c
+              .notNull()
+              .defaultTo('company')
+              .check(sql`approval in ('company', 'manager', 'hr', 'two_step')`),
+          )
+          .addColumn('notice_days', 'integer')
+          .addColumn('legal_min', 'double precision')
+          .addColumn('needs_review', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('eligible_after_months', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('rule_note', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .addUniqueConstraint('leave_types_code', ['company_id', 'code'])
+          .execute();
+
+        await withId(db, 'holidays')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('d', 'text', (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('full', 'integer', (c) => c.notNull().defaultTo(1))
+          .addColumn('kind', 'text', (c) =>
+            c
+              .notNull()
+              .defaultTo('company')
+              .check(sql`kind in ('public', 'company')`),
+          )
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addUniqueConstraint('holidays_day', ['company_id', 'd'])
+          .execute();
+      },
+    },
+    '0004_attendance': {
+      async up(db) {
+        // One row per worked segment: a check-in and, once it happens, its check-out.
+        await withId(db, 'att_records')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('person_id', 'integer', (c) =>
+            c.notNull().references('people.id').onDelete('cascade'),
+          )
+          // The day the segment belongs to (the day it starts) and its place in that day;
+          // work outside the plan takes places from 101 up.
+          .addColumn('d', 'text', (c) => c.notNull())
+          .addColumn('seq', 'integer', (c) => c.notNull())
+          .addColumn('seg_name', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('unplanned', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('plan_start_ts', 'bigint')
+          .addColumn('plan_end_ts', 'bigint')
+          // Where an open check-in is closed automatically (the planned end, or an estimate).
+          .addColumn('auto_end_ts', 'bigint', (c) => c.notNull())
+          .addColumn('in_at', 'bigint', (c) => c.notNull())
+          .addColumn('in_lat', 'double precision')
+          .addColumn('in_lng', 'double precision')
+          .addColumn('in_acc', 'double precision')
+          .addColumn('in_dist', 'integer')
+          .addColumn('in_office_id', 'integer', (c) =>
+            c.references('offices.id').onDelete('set null'),
+          )
+          .addColumn('in_offsite', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('in_note', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('late_min', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('out_at', 'bigint')
+          .addColumn('out_lat', 'double precision')
+          .addColumn('out_lng', 'double precision')
+          .addColumn('out_acc', 'double precision')
+          .addColumn('out_dist', 'integer')
+          .addColumn('out_offsite', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('out_note', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('out_auto', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('early_min', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('att_records_segment')
+          .unique()
+          .on('att_records')
+          .columns(['person_id', 'd', 'seq'])
+          .execute();
+        // At most one open check-in per person, whatever races.
+        await db.schema
+          .createIndex('att_records_one_open')
+          .unique()
+          .on('att_records')
+          .column('person_id')
+          .where(sql.ref('out_at'), 'is', null)
+          .execute();
+        await db.schema
+          .createIndex('att_records_company_day')
+          .on('att_records')
+          .columns(['company_id', 'd'])
+          .execute();
+
+        // Selfies are files under the data folder; a row holds only their random name.
+        await withId(db, 'att_selfies')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('person_id', 'integer', (c) =>
+            c.notNull().references('people.id').onDelete('cascade'),
+          )
+          .addColumn('record_id', 'integer', (c) =>
+            c.notNull().references('att_records.id').onDelete('cascade'),
+          )
+          .addColumn('file_name', 'text', (c) => c.notNull().unique())
+          .addColumn('mime', 'text', (c) => c.notNull())
+          .addColumn('bytes', 'integer', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('att_selfies_record')
+          .on('att_selfies')
+          .column('record_id')
+          .execute();
+
+        await withId(db, 'att_issues')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('person_id', 'integer', (c) =>
+            c.notNull().references('people.id').onDelete('cascade'),
+          )
+          .addColumn('d', 'text', (c) => c.notNull())
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('correct_hm', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('correct_at', 'bigint')
+          .addColumn('note', 'text', (c) => c.notNull())
+          .addColumn('status', 'text', (c) =>
+            c.notNull().check(sql`status in ('open', 'resolved', 'declined')`),
+          )
+          .addColumn('decided_by', 'integer', (c) => c.references('people.id').onDelete('set null'))
+          .addColumn('decided_at', 'bigint')
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('att_issues_person')
+          .on('att_issues')
+          .columns(['person_id', 'created_at'])
+          .execute();
+        await db.schema
+          .createIndex('att_issues_company_status')
+          .on('att_issues')
+          .columns(['company_id', 'status'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -115,6 +115,153 @@ export interface CompanySettingsTable {
   value: string;
 }
 
+export interface AttRecordsTable {
+  id: Generated<number>;
+  company_id: number;
+  person_id: number;
+  /** The day the segment belongs to (the day it starts), ISO. */
+  d: string;
+  /** The segment's place in its day; work outside the plan from 101 up. */
+  seq: number;
+  seg_name: Generated<string>;
+  unplanned: Generated<number>;
+  plan_start_ts: number | null;
+  plan_end_ts: number | null;
+  /** Where an open check-in is closed automatically. */
+  auto_end_ts: number;
+  in_at: number;
+  in_lat: number | null;
+  in_lng: number | null;
+  in_acc: number | null;
+  in_dist: number | null;
+  in_office_id: number | null;
+  in_offsite: Generated<number>;
+  in_note: Generated<string>;
+  late_min: Generated<number>;
+  out_at: number | null;
+  out_lat: number | null;
+  out_lng: number | null;
+  out_acc: number | null;
+  out_dist: number | null;
+  out_offsite: Generated<number>;
+  out_note: Generated<string>;
+  out_auto: Generated<number>;
+  early_min: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface AttSelfiesTable {
+  id: Generated<number>;
+  company_id: number;
+  person_id: number;
+  record_id: number;
+  /** Random name of the file under the data folder; never taken from a request. */
+  file_name: string;
+  mime: string;
+  bytes: number;
+  created_at: number;
+}
+
+export interface AttIssuesTable {
+  id: Generated<number>;
+  company_id: number;
+  person_id: number;
+  d: string;
+  kind: string;
+  correct_hm: Generated<string>;
+  correct_at: number | null;
+  note: string;
+  status: string;
+  decided_by: number | null;
+  decided_at: number | null;
+  created_at: number;
+}
+
+export interface CodesTable {
+  id: Generated<number>;
+  /** "reset" or "signup". */
+  purpose: string;
+  /** SHA-256 of the token that names the request; the token itself is only in the answer. */
+  token_hash: string;
+  /** SHA-256 of the token and the code together. */
+  code_hash: string;
+  email_norm: string;
+  company_id: number | null;
+  /** The account a reset is for; null for an address that has none. */
+  person_id: number | null;
+  /** Sign-up details as JSON, the password already hashed. */
+  payload: Generated<string>;
+  attempts: Generated<number>;
+  created_at: number;
+  expires_at: number;
+  /** When the code was used or replaced by a newer one. */
+  spent_at: number | null;
+}
+
+export interface InvitesTable {
+  id: Generated<number>;
+  company_id: number;
+  /** SHA-256 of the code; the code is shown once, when it is made. */
+  code_hash: string;
+  name: string;
+  email: Generated<string>;
+  email_norm: string | null;
+  phone: Generated<string>;
+  role: string;
+  manager_id: number | null;
+  title: Generated<string>;
+  department: Generated<string>;
+  employee_no: Generated<string>;
+  join_date: Generated<string>;
+  marks_attendance: Generated<number>;
+  created_by: number | null;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+  /** The person who joined with the code. */
+  person_id: number | null;
+  revoked_at: number | null;
+}
+
+export interface LeaveTypesTable {
+  id: Generated<number>;
+  company_id: number;
+  /** Stable key within the company, such as "annual". */
+  code: string;
+  name: string;
+  pay_type: Generated<string>;
+  days_per_year: number | null;
+  per_month: number | null;
+  /** "upfront" or "monthly". */
+  accrual: Generated<string>;
+  carry_max: Generated<number>;
+  /** "company", "manager", "hr" or "two_step". */
+  approval: Generated<string>;
+  notice_days: number | null;
+  legal_min: number | null;
+  needs_review: Generated<number>;
+  eligible_after_months: Generated<number>;
+  rule_note: Generated<string>;
+  sort_order: Generated<number>;
+  active: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface HolidaysTable {
+  id: Generated<number>;
+  company_id: number;
+  /** ISO day; one holiday a day per company. */
+  d: string;
+  name: string;
+  /** 1 closed all day, 0 a half working day. */
+  full: Generated<number>;
+  /** "public" (from the country's calendar) or "company". */
+  kind: Generated<string>;
+  created_at: number;
+}
+
 export interface MetaTable {
   key: string;
   value: string;
@@ -130,6 +277,13 @@ export interface DB {
   offices: OfficesTable;
   shifts: ShiftsTable;
   company_settings: CompanySettingsTable;
+  codes: CodesTable;
+  invites: InvitesTable;
+  leave_types: LeaveTypesTable;
+  holidays: HolidaysTable;
+  att_records: AttRecordsTable;
+  att_selfies: AttSelfiesTable;
+  att_issues: AttIssuesTable;
   meta: MetaTable;
 }
 
@@ -137,6 +291,11 @@ export type Company = Selectable<CompaniesTable>;
 export type Person = Selectable<PeopleTable>;
 export type NewPerson = Insertable<PeopleTable>;
 export type OutboxRow = Selectable<OutboxTable>;
+export type CodeRow = Selectable<CodesTable>;
+export type InviteRow = Selectable<InvitesTable>;
+export type AttRecord = Selectable<AttRecordsTable>;
+export type NewAttRecord = Insertable<AttRecordsTable>;
+export type AttIssue = Selectable<AttIssuesTable>;
 
 /** Anything queries can run on: the database itself or an open transaction. */
 export type Executor = Kysely<DB> | Transaction<DB>;

@@ -3,10 +3,35 @@ import { ROLE_LABELS } from '@tarvo/contract';
 import type { Db } from '../db/connection';
 import { nowSeconds, type Clock } from '../domain/clock';
 import { createCompany } from '../domain/companies';
+import { applyCountryDefaults } from '../domain/companySetup';
+import { createInvite } from '../domain/invites';
 import { createPerson } from '../domain/people';
 import { generatePassword } from '../domain/passwords';
+import { welcomeMail } from '../domain/welcomeMail';
 import { addDays, isoDayIn } from '../domain/zones';
+import { Outbox } from '../mail/outbox';
+import { consoleTransport } from '../mail/transport';
+import { seedDemoAttendance } from './demoAttendance';
 import { DEMO_COMPANY, DEMO_OFFICES, DEMO_PEOPLE, DEMO_SHIFTS, demoEmail } from './demoPeople';
+
+// Someone not yet in the company, to try joining by invite code.
+const DEMO_INVITE = {
+  name: 'Nuwan Jayasuriya',
+  role: 'staff',
+  title: 'Sales Assistant',
+  department: 'Sales',
+  reportsTo: 3,
+} as const;
+
+// Someone added today with a welcome e-mail, to try the first sign-in with a temporary password.
+const DEMO_NEWCOMER = {
+  name: 'Sachini Herath',
+  role: 'staff',
+  title: 'Stores Assistant',
+  department: 'Operations',
+  reportsTo: 2,
+  addedBy: 1,
+} as const;
 
 export interface DemoSignIn {
   role: string;
@@ -14,9 +39,22 @@ export interface DemoSignIn {
   email: string;
 }
 
+export interface DemoInvite {
+  code: string;
+  name: string;
+  email: string;
+  role: string;
+  /** Whole seconds; the code stops working then. */
+  expires_at: number;
+}
+
 export interface DemoSeed {
   company: string;
   signIns: DemoSignIn[];
+  /** One unused invite, to try joining by code. */
+  invite?: DemoInvite;
+  /** Added today; their temporary password is only in their welcome e-mail in the outbox. */
+  newcomer?: DemoSignIn;
   /** The password of every demo account, as generated; absent when it came from the setting. */
   generatedPassword?: string;
 }
@@ -34,9 +72,11 @@ export async function seedDemoIfEmpty(
   if (existing) return null;
   const generated = password ? undefined : generatePassword();
   const secret = password ?? (generated as string);
+  const temporary = generatePassword();
 
   return db.kysely.transaction().execute(async (trx) => {
     const company = await createCompany(trx, clock, DEMO_COMPANY);
+    await applyCountryDefaults(trx, clock, company);
     const now = nowSeconds(clock);
     const today = isoDayIn(clock.now(), DEMO_COMPANY.tz);
     const ids: number[] = [];
@@ -64,10 +104,51 @@ export async function seedDemoIfEmpty(
       .insertInto('shifts')
       .values(DEMO_SHIFTS.map((s) => ({ ...s, company_id: company.id, created_at: now })))
       .execute();
+    await seedDemoAttendance(trx, clock, company, ids);
     await trx
       .insertInto('meta')
       .values({ key: 'demo_company_id', value: String(company.id) })
       .execute();
+
+    const { reportsTo, ...invited } = DEMO_INVITE;
+    const { invite, code } = await createInvite(trx, clock, company.id, {
+      ...invited,
+      email: demoEmail(invited.name),
+      manager_id: ids[reportsTo],
+      created_by: ids[1],
+    });
+
+    const newcomer = await createPerson(trx, clock, company.id, {
+      name: DEMO_NEWCOMER.name,
+      email: demoEmail(DEMO_NEWCOMER.name),
+      role: DEMO_NEWCOMER.role,
+      password: temporary,
+      must_change_password: true,
+      manager_id: ids[DEMO_NEWCOMER.reportsTo],
+      employee_no: `LST-${String(DEMO_PEOPLE.length + 1).padStart(3, '0')}`,
+      title: DEMO_NEWCOMER.title,
+      department: DEMO_NEWCOMER.department,
+      join_date: today,
+    });
+    await trx
+      .updateTable('people')
+      .set({ welcome_pending: 1 })
+      .where('company_id', '=', company.id)
+      .where('id', '=', newcomer.id)
+      .execute();
+    // Stored now and delivered by the server once it listens, like every queued message.
+    await new Outbox(db.kysely, clock, consoleTransport()).store(trx, {
+      companyId: company.id,
+      channel: 'email',
+      to: newcomer.email,
+      ...welcomeMail({
+        name: newcomer.name,
+        addedBy: DEMO_PEOPLE[DEMO_NEWCOMER.addedBy].name,
+        company: company.name,
+        username: newcomer.email,
+        temporaryPassword: temporary,
+      }),
+    });
 
     // One sign-in of each kind is enough to try every face of the app.
     const shown = [0, 1, 2, 4].map((i) => DEMO_PEOPLE[i]);
@@ -79,6 +160,18 @@ export async function seedDemoIfEmpty(
         email: demoEmail(p.name),
       })),
       generatedPassword: generated,
+      newcomer: {
+        role: ROLE_LABELS[DEMO_NEWCOMER.role],
+        name: newcomer.name,
+        email: newcomer.email,
+      },
+      invite: {
+        code,
+        name: invite.name,
+        email: invite.email,
+        role: ROLE_LABELS[DEMO_INVITE.role],
+        expires_at: invite.expires_at,
+      },
     };
   });
 }

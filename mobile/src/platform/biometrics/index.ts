@@ -9,9 +9,10 @@ export type * from './types';
 export const biometrics: Biometrics = {
   hasHardware: () => LocalAuthentication.hasHardwareAsync(),
   isEnrolled: () => LocalAuthentication.isEnrolledAsync(),
-  async authenticate(message) {
+  async authenticate(message, options) {
     const result = await LocalAuthentication.authenticateAsync({
       promptMessage: message,
+      cancelLabel: options?.cancelLabel,
       disableDeviceFallback: false,
     });
     return { success: result.success };

@@ -3,5 +3,5 @@ export interface Biometrics {
   hasHardware(): Promise<boolean>;
   isEnrolled(): Promise<boolean>;
   /** Shows the prompt; the platform's fallback to the device PIN, pattern or password stays allowed. */
-  authenticate(message: string): Promise<{ success: boolean }>;
+  authenticate(message: string, options?: { cancelLabel?: string }): Promise<{ success: boolean }>;
 }

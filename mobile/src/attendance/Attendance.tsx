@@ -1,0 +1,210 @@
+// "My attendance": today's shifts and times with the check button, the reason the server may ask
+// for, and the month so far.
+import type { AttHistoryAnswer, AttTodayAnswer, MonthSummary } from '@tarvo/contract';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { call, useTab } from '@/api';
+import { go } from '@/app/nav';
+import { useLoad } from '@/app/useLoad';
+import {
+  Button,
+  buzz,
+  Card,
+  Empty,
+  ErrorText,
+  Field,
+  fmtDate,
+  Icon,
+  Loading,
+  radius,
+  Row,
+  Screen,
+  space,
+  T,
+  useTheme,
+  useToast,
+} from '@/ui';
+
+import { checkFlow, isCheckOut } from './checkFlow';
+import { DayCard } from './DayCard';
+import { DayRow } from './DayRow';
+
+/** The shortest reason, trimmed, the button takes. */
+const REASON_MIN = 3;
+
+function ReasonCard({
+  message,
+  reason,
+  onChange,
+  onCancel,
+}: {
+  message: string;
+  reason: string;
+  onChange: (text: string) => void;
+  onCancel: () => void;
+}) {
+  const c = useTheme();
+  return (
+    <Card style={{ borderColor: c.accent, borderWidth: 1.5 }} testID="reason-card">
+      <Row style={styles.reasonHead}>
+        <Icon name="map-marker-alert-outline" color={c.accent} />
+        <T s="b" style={styles.grow}>
+          {message}
+        </T>
+      </Row>
+      <Field
+        label="Reason"
+        value={reason}
+        onChangeText={onChange}
+        placeholder="For example: visiting a customer"
+      />
+      <Button title="Cancel" kind="quiet" onPress={onCancel} />
+    </Card>
+  );
+}
+
+function MonthBoxes({ summary }: { summary: MonthSummary }) {
+  const c = useTheme();
+  const boxes = [
+    { label: 'Present', value: summary.present, color: c.green },
+    { label: 'Late', value: summary.late, color: c.accent },
+    { label: 'Early', value: summary.early, color: c.orange },
+    { label: 'Leave', value: summary.leave_days, color: c.purple },
+  ];
+  return (
+    <Row style={styles.boxes}>
+      {boxes.map((b) => (
+        <View
+          key={b.label}
+          accessible
+          accessibilityLabel={`${b.label} ${b.value}`}
+          style={[styles.box, { backgroundColor: c.card, borderColor: c.line }]}
+        >
+          <T s="h1" color={b.color} numberOfLines={1}>
+            {String(b.value)}
+          </T>
+          <T s="small">{b.label}</T>
+        </View>
+      ))}
+    </Row>
+  );
+}
+
+export function Attendance() {
+  const toast = useToast();
+  const { tabs, noBack } = useTab('attendance');
+  const load = useLoad<{ today: AttTodayAnswer; history: AttHistoryAnswer }>(async () => {
+    const [today, history] = await Promise.all([
+      call<AttTodayAnswer>('att_today'),
+      call<AttHistoryAnswer>('att_history'),
+    ]);
+    return { today, history };
+  });
+  // The server's question while the reason card is open; empty while it is closed.
+  const [ask, setAsk] = useState('');
+  const [reason, setReason] = useState('');
+
+  const today = load.data?.today;
+  const history = load.data?.history;
+  const out = today ? isCheckOut(today) : false;
+
+  const closeReason = () => {
+    setAsk('');
+    setReason('');
+  };
+
+  const act = () => {
+    if (!today || load.busy) return;
+    void load.run(async () => {
+      const result = await checkFlow(today, ask ? reason : '');
+      if (result.ok && result.today) {
+        const fresh = result.today;
+        load.setData((d) => (d ? { ...d, today: fresh } : d));
+        closeReason();
+        buzz(true);
+        toast(result.msg);
+        return true;
+      }
+      if (result.needReason) {
+        setAsk(result.msg);
+        buzz(false);
+      } else if (result.msg) {
+        load.setError(result.msg);
+      }
+      return false;
+    });
+  };
+
+  const title = out ? 'Check out' : 'Check in';
+  const footer =
+    today && today.status !== 'done' && today.can_checkin ? (
+      <Button
+        title={ask ? `${title} with reason` : title}
+        icon={out ? 'logout' : 'fingerprint'}
+        kind={out ? 'danger' : 'primary'}
+        busy={load.busy}
+        disabled={!!ask && reason.trim().length < REASON_MIN}
+        onPress={act}
+      />
+    ) : null;
+
+  return (
+    <Screen
+      title="My attendance"
+      sub={today ? fmtDate(today.date) : null}
+      noBack={noBack}
+      tabs={tabs}
+      onRefresh={load.reload}
+      footer={footer}
+    >
+      <ErrorText message={load.error} />
+      {!today ? (
+        <Loading />
+      ) : (
+        <>
+          <DayCard today={today} />
+          {ask ? (
+            <ReasonCard message={ask} reason={reason} onChange={setReason} onCancel={closeReason} />
+          ) : null}
+          <Row style={styles.monthHead}>
+            <T s="h2" accessibilityRole="header" style={styles.grow}>
+              This month
+            </T>
+            <Button
+              title="Report an issue"
+              icon="alert-circle-outline"
+              kind="quiet"
+              onPress={() => go('/attendance/issue')}
+            />
+          </Row>
+          {history ? (
+            <>
+              <MonthBoxes summary={history.summary} />
+              {history.days.length === 0 ? (
+                <Empty icon="calendar-blank-outline" title="No days recorded this month yet" />
+              ) : (
+                history.days.map((day) => <DayRow key={day.d} day={day} />)
+              )}
+            </>
+          ) : null}
+        </>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  reasonHead: { marginBottom: space.md, alignItems: 'flex-start' },
+  monthHead: { marginTop: space.sm, marginBottom: space.sm },
+  boxes: { alignItems: 'stretch', marginBottom: space.md },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: space.md,
+    paddingHorizontal: space.xs,
+    borderRadius: radius.md,
+    borderWidth: 1,
+  },
+});

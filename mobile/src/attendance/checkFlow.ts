@@ -1,0 +1,56 @@
+// One check-in or check-out: confirm the person, take the selfie the company asks for, take a
+// position unless the company has turned that off, and send the action. Never throws: every
+// outcome is a result the caller shows.
+import type { TodayRecord } from '@tarvo/contract';
+
+import { call } from '@/api';
+import { messageOf } from '@/app/useLoad';
+
+import { confirmIdentity } from './confirmIdentity';
+import { getFix } from './getFix';
+import { takeSelfie } from './takeSelfie';
+
+export interface CheckResult {
+  ok: boolean;
+  /** What to tell the person; empty when there is nothing to say. */
+  msg: string;
+  /** The day after the action, when ok. */
+  today?: TodayRecord;
+  /** The server takes the action only with a reason. */
+  needReason: boolean;
+}
+
+export const SELFIE_NEEDED = 'Take a selfie to check in.';
+export const NEED_REASON_CODE = 'need_reason';
+
+/** Checking out when the person is in, else checking in. */
+export function isCheckOut(today: Pick<TodayRecord, 'status'>): boolean {
+  return today.status === 'on';
+}
+
+export async function checkFlow(today: TodayRecord, reason = ''): Promise<CheckResult> {
+  const out = isCheckOut(today);
+  if (!(await confirmIdentity(out ? 'Confirm check-out' : 'Confirm check-in'))) {
+    return { ok: false, msg: '', needReason: false };
+  }
+
+  let selfie: string | null = null;
+  if (!out && today.selfie_required) {
+    selfie = await takeSelfie();
+    if (!selfie) return { ok: false, msg: SELFIE_NEEDED, needReason: false };
+  }
+
+  const fix = today.collect_gps === false ? null : await getFix();
+
+  const body: Record<string, unknown> = { ...fix };
+  if (reason !== '') body.reason = reason;
+  if (selfie) body.selfie = selfie;
+
+  try {
+    const answer = await call<TodayRecord>(out ? 'att_check_out' : 'att_check_in', body);
+    return { ok: true, msg: out ? 'Checked out' : 'Checked in', today: answer, needReason: false };
+  } catch (e) {
+    const code = (e as { data?: Record<string, unknown> }).data?.code;
+    return { ok: false, msg: messageOf(e), needReason: code === NEED_REASON_CODE };
+  }
+}
