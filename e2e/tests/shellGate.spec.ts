@@ -61,10 +61,8 @@ test('a server clock in 2027 brings the update page at once and after a reload',
   page,
 }) => {
   await knownServer(page);
-  await page.goto('/');
-  await expect(page.getByText('Welcome to TARVO')).toBeVisible();
-
-  // One answer from a server whose clock has passed this build's last day is enough.
+  // One answer from a server whose clock has passed this build's last day is enough: here the
+  // gate's first ping at start-up.
   await page.route('**/api/?action=ping', async (route) => {
     const response = await route.fetch();
     await route.fulfill({
@@ -72,18 +70,14 @@ test('a server clock in 2027 brings the update page at once and after a reload',
       headers: { ...response.headers(), date: 'Fri, 01 Jan 2027 20:00:00 GMT' },
     });
   });
-  // Returning to the foreground pings the server.
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await page.goto('/');
   await expect(page.getByText('Update required')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Download the latest version' })).toBeVisible();
 
+  // The stored trusted time keeps the page up with a server whose clock is right again.
   await page.unroute('**/api/?action=ping');
   await page.reload();
   await expect(page.getByText('Update required')).toBeVisible();
+  await expect(page.getByText('Welcome to TARVO')).toHaveCount(0);
   await page.screenshot({ path: 'shots/update-required.png' });
 });
