@@ -25,6 +25,8 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      '**/dist-demo/**',
+      '**/dist-android/**',
       '**/.expo/**',
       'data/**',
       'e2e/test-results/**',

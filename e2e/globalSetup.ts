@@ -6,6 +6,12 @@ import { join, resolve } from 'node:path';
 export default function globalSetup(): void {
   const root = resolve(__dirname, '..');
   if (!existsSync(join(root, 'mobile', 'dist', 'index.html'))) {
-    execFileSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+    // A build of this run's own, supported for a year from today like the one npm test makes.
+    const supportUntil = new Date(Date.now() + 365 * 86_400_000).toISOString().slice(0, 10);
+    execFileSync('npm', ['run', 'build:web'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, TARVO_SUPPORT_UNTIL: process.env.TARVO_SUPPORT_UNTIL || supportUntil },
+    });
   }
 }

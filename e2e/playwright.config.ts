@@ -28,6 +28,10 @@ process.env.E2E_BASE_URL = `http://localhost:${port}`;
 // Made once by the runner; the workers inherit it, so the journeys can read the demo sign-ins.
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tarvo-e2e-'));
 const dataDir = process.env.E2E_DATA_DIR;
+// The server's clock starts on a fixed working morning in the demo company's zone (Asia/Colombo),
+// a Monday before the day shift: whatever the real hour of a run, the seeded month is the same,
+// the same few people are in, and check-in is open. The journeys put the browser on that clock.
+const serverStart = '2026-12-14T08:40:00+05:30';
 
 export default defineConfig({
   testDir: './tests',
@@ -72,6 +76,7 @@ export default defineConfig({
       TARVO_WEB_ROOT: join(root, 'mobile', 'dist'),
       TARVO_DEMO: '1',
       TARVO_DEV: '1',
+      TARVO_DEV_NOW: serverStart,
       TARVO_DEMO_PASSWORD: process.env.E2E_DEMO_PASSWORD,
       TARVO_LOG_LEVEL: 'warn',
     },

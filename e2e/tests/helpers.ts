@@ -117,3 +117,32 @@ export async function mailedCode(
   if (!code) throw new Error(`No code in the e-mail "${mail.subject}" to ${to}.`);
   return code;
 }
+
+/** The server's clock now, in milliseconds (it starts at E2E_NOW and runs on). */
+export async function serverNow(): Promise<number> {
+  const res = await fetch(`${apiUrl()}?action=ping`);
+  expect(res.ok).toBe(true);
+  const { server_time } = (await res.json()) as { server_time: number };
+  return server_time * 1000;
+}
+
+/**
+ * Puts the browser's clock at the server's instant, timers running on, so the app's company
+ * times (greeting, clock, today) read the same day and hour as the server's. Call it before
+ * the first page load.
+ */
+export async function alignBrowserClock(page: Page): Promise<number> {
+  const now = await serverNow();
+  await page.clock.install({ time: now });
+  return now;
+}
+
+/** Opens the app, connects it to this run's server and signs in; waits for the tab bar. */
+export async function signInAs(page: Page, email: string, password = demoPassword()) {
+  await connect(page);
+  await signIn(page, email, password);
+  await expect(page.getByRole('tab').first()).toBeVisible();
+}
+
+/** The run's SQLite file, for the few fixtures no screen can make yet. */
+export const databaseFile = (): string => join(setting('E2E_DATA_DIR'), 'tarvo.sqlite');

@@ -57,17 +57,19 @@ test('the dark colour scheme redraws the app in the dark palette', async ({ page
   await page.screenshot({ path: 'shots/home-dark.png' });
 });
 
-test('a server clock in 2027 brings the update page at once and after a reload', async ({
+test("a server clock past the build's last day brings the update page at once and after a reload", async ({
   page,
 }) => {
   await knownServer(page);
   // One answer from a server whose clock has passed this build's last day is enough: here the
-  // gate's first ping at start-up.
+  // gate's first ping at start-up. The journeys' build is supported for a year from the day it is
+  // made, so two years on is past it whenever the suite runs.
+  const later = new Date(Date.now() + 2 * 365 * 86_400_000).toUTCString();
   await page.route('**/api/?action=ping', async (route) => {
     const response = await route.fetch();
     await route.fulfill({
       response,
-      headers: { ...response.headers(), date: 'Fri, 01 Jan 2027 20:00:00 GMT' },
+      headers: { ...response.headers(), date: later },
     });
   });
   await page.goto('/');

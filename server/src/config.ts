@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DateTime } from 'luxon';
+
 /** Settings of a running server, read from the environment. */
 export interface Settings {
   port: number;
@@ -13,6 +15,8 @@ export interface Settings {
   smtpUrl?: string;
   mailFrom: string;
   dev: boolean;
+  /** Development only: the instant the server's clock starts at (milliseconds). */
+  devNow?: number;
   webRoot?: string;
   demo: boolean;
   demoPassword?: string;
@@ -29,12 +33,29 @@ const text = (value: string | undefined) => {
 };
 const flag = (value: string | undefined) => /^(1|true|yes|on)$/i.test(value?.trim() ?? '');
 
+// A date and time with its offset: without one the instant would depend on the machine's zone.
+const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/i;
+
+/** TARVO_DEV_NOW as milliseconds since the epoch; undefined when unset. */
+function devNowFrom(value: string | undefined): number | undefined {
+  const t = text(value);
+  if (t === undefined) return undefined;
+  const parsed = DateTime.fromISO(t, { setZone: true });
+  if (!ISO_INSTANT.test(t) || !parsed.isValid) {
+    throw new Error(
+      `TARVO_DEV_NOW must be a date and time with its offset, such as 2026-12-14T08:40:00+05:30, not "${t}"`,
+    );
+  }
+  return parsed.toMillis();
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(text(env.TARVO_PORT) ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`TARVO_PORT must be a port number, not "${env.TARVO_PORT}"`);
   }
   const origins = text(env.TARVO_CORS_ORIGINS);
+  const dev = flag(env.TARVO_DEV);
   return {
     port,
     host: text(env.TARVO_HOST) ?? '0.0.0.0',
@@ -52,7 +73,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     androidUrl: text(env.TARVO_ANDROID_URL),
     smtpUrl: text(env.TARVO_SMTP_URL),
     mailFrom: text(env.TARVO_MAIL_FROM) ?? 'TARVO <no-reply@localhost>',
-    dev: flag(env.TARVO_DEV),
+    dev,
+    // A moved clock is for development and the browser journeys only.
+    devNow: dev ? devNowFrom(env.TARVO_DEV_NOW) : undefined,
     webRoot: text(env.TARVO_WEB_ROOT),
     demo: flag(env.TARVO_DEMO),
     demoPassword: text(env.TARVO_DEMO_PASSWORD),

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { settingsFromEnv } from './config';
 import { openDatabase } from './db/connection';
-import { systemClock } from './domain/clock';
+import { clockStartingAt, systemClock } from './domain/clock';
 import { buildServer } from './http';
 import { logOptions } from './logging';
 import { consoleTransport, smtpTransport } from './mail/transport';
@@ -11,7 +11,7 @@ import { DEMO_FILE, loadDemoSignIns, saveDemoSignIns } from './seed/demoSignInsF
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
-  const clock = systemClock;
+  const clock = settings.devNow === undefined ? systemClock : clockStartingAt(settings.devNow);
   const db = await openDatabase({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl });
 
   if (settings.demo) {
@@ -56,6 +56,11 @@ async function main(): Promise<void> {
     `API: ${root}${settings.basePath.replace(/^\/?/, '/')}`,
     `Data: ${db.dialect === 'postgres' ? 'PostgreSQL (DATABASE_URL)' : db.file}`,
   ];
+  if (settings.devNow !== undefined) {
+    lines.push(`Clock: started at ${new Date(settings.devNow).toISOString()} (TARVO_DEV_NOW)`);
+  } else if (process.env.TARVO_DEV_NOW?.trim()) {
+    lines.push('Clock: TARVO_DEV_NOW is ignored without TARVO_DEV=1');
+  }
   if (settings.demo) {
     const demo = loadDemoSignIns(settings.dataDir);
     if (demo) {

@@ -38,7 +38,8 @@ export function ListRow({ title, sub, left, right, onPress, last, testID }: List
           </T>
         ) : null}
       </View>
-      {right ?? (onPress ? <Icon name="chevron-right" color={c.sub} /> : null)}
+      {/* Its own box, so pieces that keep to their own width (chips) still sit mid-row. */}
+      {right ? <View>{right}</View> : onPress ? <Icon name="chevron-right" color={c.sub} /> : null}
     </>
   );
   if (!onPress) {
