@@ -17,3 +17,8 @@ export const NO_SERVER_TEXT = 'Add the TARVO server address first.';
 export const NO_CONNECTION_TEXT = 'No connection. Check your internet and try again.';
 export const UPDATE_TEXT = 'A new version of TARVO is available. Please update to continue.';
 export const GENERIC_TEXT = 'Something went wrong. Please try again.';
+
+/** The sentence to show for a failure: the server call's own, else the generic one. */
+export function messageOf(e: unknown): string {
+  return e instanceof ApiError ? e.message : GENERIC_TEXT;
+}

@@ -9,7 +9,7 @@ import {
   type SetStateAction,
 } from 'react';
 
-import { ApiError, GENERIC_TEXT } from '@/api/ApiError';
+import { messageOf } from '@/api/ApiError';
 
 export interface Load<T> {
   /** The last answer that loaded; undefined until the first one does. */
@@ -28,10 +28,7 @@ export interface Load<T> {
   run: (change: () => Promise<boolean | void>) => Promise<void>;
 }
 
-/** The sentence to show for a failure: the server call's own, else a generic one. */
-export function messageOf(e: unknown): string {
-  return e instanceof ApiError ? e.message : GENERIC_TEXT;
-}
+export { messageOf };
 
 export function useLoad<T>(load: () => Promise<T>): Load<T> {
   const [data, setData] = useState<T | undefined>(undefined);

@@ -4,7 +4,7 @@
 import type { TodayRecord } from '@tarvo/contract';
 
 import { call } from '@/api';
-import { messageOf } from '@/app/useLoad';
+import { messageOf } from '@/api/ApiError';
 
 import { confirmIdentity } from './confirmIdentity';
 import { getFix } from './getFix';

@@ -5,7 +5,7 @@ import { call } from '@/api';
 import { Button, ErrorText, Icon, Loading, Logo, Screen, T, radius, space, useTheme } from '@/ui';
 
 import { flag } from './flag';
-import { messageOf } from './messageOf';
+import { messageOf } from '@/api/ApiError';
 import type { CountriesAnswer, CountryEntry } from './signUpTypes';
 import { useLockedCountry } from './useLockedCountry';
 

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { call } from '@/api';
 import { useSession } from '@/app/session';
+import { useSubmit } from '@/app/useSubmit';
 import { Button, Card, ErrorText, Field, Icon, Screen, T, space, useTheme, useToast } from '@/ui';
-
-import { messageOf } from './messageOf';
 
 const PASSWORD_MIN = 8;
 
@@ -16,25 +15,18 @@ export function FirstPassword() {
   const { me, company, update, signOut } = useSession();
   const [password, setPassword] = useState('');
   const [again, setAgain] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
+  const { busy, message, setMessage, submit } = useSubmit();
 
   const save = async () => {
     if (password !== again) {
       setMessage('The two passwords do not match.');
       return;
     }
-    setMessage('');
-    setBusy(true);
-    try {
+    await submit(async () => {
       const answer = await call<SessionValues>('password_set_first', { password });
       toast('Password set. Welcome to TARVO.');
       update(answer);
-    } catch (e) {
-      setMessage(messageOf(e));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -2,9 +2,9 @@ import { useState } from 'react';
 
 import { call } from '@/api';
 import { go } from '@/app/nav';
+import { useSubmit } from '@/app/useSubmit';
 import { Button, ErrorText, Field, Screen, useToast } from '@/ui';
 
-import { messageOf } from './messageOf';
 import { onlyDigits } from './onlyDigits';
 
 interface ForgotAnswer {
@@ -21,20 +21,7 @@ export function Forgot() {
   const [masked, setMasked] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
-
-  const run = async (step: () => Promise<void>) => {
-    setMessage('');
-    setBusy(true);
-    try {
-      await step();
-    } catch (e) {
-      setMessage(messageOf(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { busy, message, submit: run } = useSubmit();
 
   const askCode = () =>
     run(async () => {

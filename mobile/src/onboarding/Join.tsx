@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { call } from '@/api';
 import { useSession } from '@/app/session';
+import { useSubmit } from '@/app/useSubmit';
 import { Button, Card, ErrorText, Field, Screen, T, space } from '@/ui';
 
 import { INVITE_CODE_LENGTH, inviteCode } from './inviteCode';
-import { messageOf } from './messageOf';
 
 /** The answer of `invite_check`. */
 interface Invite {
@@ -25,20 +25,7 @@ export function Join() {
   const [code, setCode] = useState('');
   const [invite, setInvite] = useState<Invite | undefined>();
   const [password, setPassword] = useState('');
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const run = async (step: () => Promise<void>) => {
-    setMessage('');
-    setBusy(true);
-    try {
-      await step();
-    } catch (e) {
-      setMessage(messageOf(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { busy, message, submit: run } = useSubmit();
 
   const check = () =>
     run(async () => {

@@ -4,32 +4,19 @@ import { useState } from 'react';
 import { call } from '@/api';
 import { go } from '@/app/nav';
 import { useSession } from '@/app/session';
+import { useSubmit } from '@/app/useSubmit';
 import { Button, ErrorText, Field, Screen } from '@/ui';
-
-import { messageOf } from './messageOf';
 
 export function SignIn() {
   const { start } = useSession();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
+  const { busy, message, submit } = useSubmit();
 
-  const signIn = async () => {
-    setMessage('');
-    setBusy(true);
-    try {
-      const answer = await call<SessionAnswer>('signin', {
-        identifier: email.trim(),
-        password,
-      });
-      await start(answer);
-    } catch (e) {
-      setMessage(messageOf(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const signIn = () =>
+    submit(async () => {
+      await start(await call<SessionAnswer>('signin', { identifier: email.trim(), password }));
+    });
 
   return (
     <Screen

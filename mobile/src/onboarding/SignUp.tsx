@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiError, call, SMS_NOTE } from '@/api';
 import { useSession } from '@/app/session';
+import { useSubmit } from '@/app/useSubmit';
 import { Button, Card, Checkbox, ErrorText, Field, Icon, Screen, T, space, useTheme } from '@/ui';
 
 import { CountryStep } from './CountryStep';
-import { messageOf } from './messageOf';
 import { onlyDigits } from './onlyDigits';
 import {
   FORM_FIELDS,
@@ -40,9 +40,8 @@ export function SignUp() {
   const [signupToken, setSignupToken] = useState('');
   const [masked, setMasked] = useState('');
   const [code, setCode] = useState('');
-  const [message, setMessage] = useState('');
+  const { busy, message, setMessage, submit } = useSubmit();
   const [badField, setBadField] = useState<FormField | ''>('');
-  const [busy, setBusy] = useState(false);
 
   if (step === 'country' || !country) {
     return (
@@ -58,43 +57,28 @@ export function SignUp() {
   const set = (name: FormField) => (text: string) => setForm((f) => ({ ...f, [name]: text }));
   const errorFor = (name: FormField) => (badField === name ? message : undefined);
 
-  const sendDetails = async () => {
-    setMessage('');
+  const sendDetails = () => {
     setBadField('');
-    setBusy(true);
-    try {
-      const answer = await call<SignUpStartAnswer>('signup_start', {
-        ...form,
-        country: country.code,
-        owner_attends: ownerAttends,
-      });
-      setSignupToken(typeof answer.signup_token === 'string' ? answer.signup_token : '');
-      setMasked(typeof answer.email_masked === 'string' ? answer.email_masked : '');
-      setCode('');
-      setStep('code');
-    } catch (e) {
-      setMessage(messageOf(e));
-      setBadField(fieldOf(e));
-    } finally {
-      setBusy(false);
-    }
+    return submit(
+      async () => {
+        const answer = await call<SignUpStartAnswer>('signup_start', {
+          ...form,
+          country: country.code,
+          owner_attends: ownerAttends,
+        });
+        setSignupToken(typeof answer.signup_token === 'string' ? answer.signup_token : '');
+        setMasked(typeof answer.email_masked === 'string' ? answer.email_masked : '');
+        setCode('');
+        setStep('code');
+      },
+      (e) => setBadField(fieldOf(e)),
+    );
   };
 
-  const createAccount = async () => {
-    setMessage('');
-    setBusy(true);
-    try {
-      const answer = await call<SessionAnswer>('signup_verify', {
-        signup_token: signupToken,
-        code,
-      });
-      await start(answer);
-    } catch (e) {
-      setMessage(messageOf(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const createAccount = () =>
+    submit(async () => {
+      await start(await call<SessionAnswer>('signup_verify', { signup_token: signupToken, code }));
+    });
 
   if (step === 'code') {
     return (
