@@ -23,6 +23,24 @@ async function tabNames(page: Page) {
   return page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
 }
 
+test('the loading screen shows until the gate has heard the server, then the welcome screen', async ({
+  page,
+}) => {
+  await knownServer(page);
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/?action=ping', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('loading-screen')).toBeVisible();
+  await expect(page.getByText('Welcome to TARVO')).toHaveCount(0);
+  answer();
+  await expect(page.getByText('Welcome to TARVO')).toBeVisible();
+  await expect(page.getByTestId('loading-screen')).toHaveCount(0);
+});
+
 test.describe('tab sets follow the permissions', () => {
   test('a staff member gets Home, Attendance, Leave and Profile', async ({ page }) => {
     await knownServer(page);
