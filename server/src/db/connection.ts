@@ -5,10 +5,11 @@ import Database from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import type { Dialect } from './dialect';
 import { migrationProvider } from './migrations';
 import type { DB } from './schema';
 
-export type Dialect = 'sqlite' | 'postgres';
+export type { Dialect };
 
 export interface Db {
   kysely: Kysely<DB>;

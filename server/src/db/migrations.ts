@@ -1,6 +1,6 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
-import type { Dialect } from './connection';
+import type { Dialect } from './dialect';
 
 // Migrations live in code (not files) so they ship with the server and run at every start.
 // They are written once for both databases: only the id column differs.

@@ -1,0 +1,2 @@
+/** Which database the server runs on. */
+export type Dialect = 'sqlite' | 'postgres';
