@@ -1,14 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { tap } from './haptics';
+import { Press } from './Press';
 import { radius, space } from './theme';
 import { useTheme } from './useTheme';
 
@@ -48,18 +41,15 @@ export function Card({ children, onPress, flat, style, accessibilityLabel, testI
     );
   }
   return (
-    <Pressable
+    <Press
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPress={() => {
-        tap();
-        onPress();
-      }}
-      style={({ pressed }) => [face, pressed ? styles.pressed : null, style]}
+      onPress={onPress}
+      pressedOpacity={0.85}
+      style={[face, style]}
     >
       {children}
-    </Pressable>
+    </Press>
   );
 }
 
@@ -70,5 +60,4 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
     borderWidth: 1,
   },
-  pressed: { opacity: 0.85 },
 });

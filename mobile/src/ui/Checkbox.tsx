@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { tap } from './haptics';
 import { Icon } from './Icon';
+import { Press } from './Press';
 import { T } from './T';
 import { size, space, type, WHITE } from './theme';
 import { useTheme } from './useTheme';
@@ -22,17 +22,14 @@ const TEXT_TOP = BOX_TOP + (BOX - type.bodyStrong.lineHeight) / 2;
 export function Checkbox({ label, sub, value, onChange, disabled = false }: CheckboxProps) {
   const c = useTheme();
   return (
-    <Pressable
+    <Press
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityHint={sub}
-      accessibilityState={{ checked: value, disabled }}
-      aria-checked={value}
+      accessibilityState={{ checked: value }}
       disabled={disabled}
-      onPress={() => {
-        tap();
-        onChange(!value);
-      }}
+      onPress={() => onChange(!value)}
+      pressedOpacity={1}
       style={[styles.row, disabled ? styles.off : null]}
     >
       <View
@@ -51,7 +48,7 @@ export function Checkbox({ label, sub, value, onChange, disabled = false }: Chec
           </T>
         ) : null}
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { tap } from './haptics';
 import { optionParts, type Option } from './options';
+import { Press } from './Press';
 import { T } from './T';
 import { radius, space, tint } from './theme';
 import { useTheme } from './useTheme';
@@ -22,16 +22,12 @@ export function Choice<V>({ value, options, onChange }: ChoiceProps<V>) {
         const { value: v, label } = optionParts(o);
         const selected = v === value;
         return (
-          <Pressable
+          <Press
             key={String(v)}
-            accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => {
-              tap();
-              onChange(v);
-            }}
+            onPress={() => onChange(v)}
+            pressedOpacity={1}
             style={[
               styles.pill,
               {
@@ -43,7 +39,7 @@ export function Choice<V>({ value, options, onChange }: ChoiceProps<V>) {
             <T s="label" color={selected ? c.brand : c.text} numberOfLines={1}>
               {label}
             </T>
-          </Pressable>
+          </Press>
         );
       })}
     </View>

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -11,8 +10,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { tap } from './haptics';
 import { Icon } from './Icon';
+import { Press } from './Press';
 import { T } from './T';
 import { MAX_FONT_SCALE, radius, size, space, type } from './theme';
 import { useTheme } from './useTheme';
@@ -129,18 +128,15 @@ export function Field({
           ]}
         />
         {secure ? (
-          <Pressable
-            accessibilityRole="button"
+          <Press
             accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
             hitSlop={8}
-            onPress={() => {
-              tap();
-              setHidden((h) => !h);
-            }}
+            onPress={() => setHidden((h) => !h)}
+            pressedOpacity={1}
             style={styles.eye}
           >
             <Icon name={hidden ? 'eye-outline' : 'eye-off-outline'} color={c.sub} />
-          </Pressable>
+          </Press>
         ) : (
           right
         )}

@@ -21,6 +21,7 @@ export interface PressProps {
   hitSlop?: number | Insets;
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
+  accessibilityHint?: string;
   accessibilityState?: AccessibilityState;
   testID?: string;
 }
@@ -35,6 +36,7 @@ export function Press({
   hitSlop,
   accessibilityRole = 'button',
   accessibilityLabel,
+  accessibilityHint,
   accessibilityState,
   testID,
 }: PressProps) {
@@ -52,6 +54,7 @@ export function Press({
       hitSlop={hitSlop}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: !!disabled, ...accessibilityState }}
       // The web keeps only aria props, so the state is said there too.
       aria-selected={accessibilityState?.selected}

@@ -1,6 +1,5 @@
 import { Children, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -12,8 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back } from '@/app/nav';
 
-import { tap } from './haptics';
 import { Icon } from './Icon';
+import { Press } from './Press';
 import { T } from './T';
 import { gutter, size, space } from './theme';
 import { useTheme } from './useTheme';
@@ -114,18 +113,15 @@ export function Screen({
             ]}
           >
             {noBack ? null : (
-              <Pressable
-                accessibilityRole="button"
+              <Press
                 accessibilityLabel="Back"
                 hitSlop={8}
-                onPress={() => {
-                  tap();
-                  back();
-                }}
+                onPress={back}
+                pressedOpacity={1}
                 style={styles.back}
               >
                 <Icon name="chevron-left" size={size.iconLg} />
-              </Pressable>
+              </Press>
             )}
             <View style={styles.titles}>
               {title ? (

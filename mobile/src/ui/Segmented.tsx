@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { tap } from './haptics';
 import { optionParts, type Option } from './options';
+import { Press } from './Press';
 import { T } from './T';
 import { radius, space } from './theme';
 import { useTheme } from './useTheme';
@@ -22,22 +22,18 @@ export function Segmented<V>({ value, options, onChange }: SegmentedProps<V>) {
         const { value: v, label } = optionParts(o);
         const selected = v === value;
         return (
-          <Pressable
+          <Press
             key={String(v)}
-            accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => {
-              tap();
-              onChange(v);
-            }}
+            onPress={() => onChange(v)}
+            pressedOpacity={1}
             style={[styles.segment, selected ? { backgroundColor: c.card } : null]}
           >
             <T s="label" color={selected ? c.text : c.sub} numberOfLines={1}>
               {label}
             </T>
-          </Pressable>
+          </Press>
         );
       })}
     </View>

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
-import { tap } from './haptics';
+import { Press } from './Press';
 import { T } from './T';
 import { size, space, WHITE } from './theme';
 import { useTheme } from './useTheme';
@@ -16,17 +16,14 @@ export interface ToggleProps {
 export function Toggle({ label, sub, value, onChange, disabled = false }: ToggleProps) {
   const c = useTheme();
   return (
-    <Pressable
+    <Press
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityHint={sub}
-      accessibilityState={{ checked: value, disabled }}
-      aria-checked={value}
+      accessibilityState={{ checked: value }}
       disabled={disabled}
-      onPress={() => {
-        tap();
-        onChange(!value);
-      }}
+      onPress={() => onChange(!value)}
+      pressedOpacity={1}
       style={[styles.row, disabled ? styles.off : null]}
     >
       <View style={styles.text}>
@@ -49,7 +46,7 @@ export function Toggle({ label, sub, value, onChange, disabled = false }: Toggle
           {...{ activeThumbColor: WHITE }}
         />
       </View>
-    </Pressable>
+    </Press>
   );
 }
 
