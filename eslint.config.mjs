@@ -71,6 +71,11 @@ export default tseslint.config(
     },
   },
   {
+    // CommonJS config files load their shared parts with require.
+    files: ['**/*.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['mobile/src/**/*.{ts,tsx}'],
     ignores: ['mobile/src/platform/**', 'mobile/src/ui/**'],
     rules: { 'no-restricted-imports': ['error', rawRn] },

@@ -1,21 +1,7 @@
-/** Areas stay free of import cycles: a cycle means two pieces that cannot be understood apart. */
-module.exports = {
-  forbidden: [
-    {
-      name: 'no-circular',
-      severity: 'error',
-      comment: 'An import cycle; move the shared piece down into ui/, api/ or a file of its own.',
-      from: {},
-      to: { circular: true },
-    },
-  ],
-  options: {
-    doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['node_modules', 'dist', '\\.test\\.tsx?$'] },
-    tsPreCompilationDeps: true,
-    tsConfig: { fileName: 'tsconfig.json' },
-    enhancedResolveOptions: {
-      extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js'],
-    },
-  },
-};
+module.exports = require('../dependency-cruiser.base.cjs')([
+  '.native.ts',
+  '.native.tsx',
+  '.ts',
+  '.tsx',
+  '.js',
+]);
