@@ -11,6 +11,8 @@ import {
 
 import { messageOf } from '@/api/ApiError';
 
+import { useSubmit } from './useSubmit';
+
 export interface Load<T> {
   /** The last answer that loaded; undefined until the first one does. */
   data: T | undefined;
@@ -28,12 +30,10 @@ export interface Load<T> {
   run: (change: () => Promise<boolean | void>) => Promise<void>;
 }
 
-export { messageOf };
-
 export function useLoad<T>(load: () => Promise<T>): Load<T> {
   const [data, setData] = useState<T | undefined>(undefined);
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  // The error line and busy flag are the form's own: a failed load writes to the same line.
+  const { busy, message: error, setMessage: setError, submit } = useSubmit();
   const loadRef = useRef(load);
   useEffect(() => {
     loadRef.current = load;
@@ -53,23 +53,17 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
       if (!mounted.current || mine !== seq.current) return;
       setError(messageOf(e));
     }
-  }, []);
+  }, [setError]);
 
   const run = useCallback(
     async (change: () => Promise<boolean | void>) => {
-      setBusy(true);
-      setError('');
       let again = false;
-      try {
+      await submit(async () => {
         again = (await change()) !== false;
-      } catch (e) {
-        if (mounted.current) setError(messageOf(e));
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
+      });
       if (again && mounted.current) await reload();
     },
-    [reload],
+    [submit, reload],
   );
 
   useEffect(() => {
