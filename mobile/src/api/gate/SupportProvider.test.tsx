@@ -103,6 +103,32 @@ describe('support date by the trusted time', () => {
     expect(w.fakeSecureStore.data.get('tarvo.trustedTime')).toBe(String(at('2026-12-01T08:00:00')));
   });
 
+  test('the store is written only when the trusted time rises', async () => {
+    jest.setSystemTime(at('2026-12-01T08:00:00'));
+    const w = world();
+    await settle(w);
+    const writes = jest.spyOn(w.fakeSecureStore.data, 'set');
+    // Answers that bring nothing newer than the trusted time leave the store alone.
+    w.fakeHttp.respond(() => ({ status: 200, body: { ok: true, server_time: 1_700_000_000 } }));
+    await w.rtl.act(async () => {
+      await w.call.call('ping');
+      await w.call.call('ping');
+    });
+    expect(writes).not.toHaveBeenCalled();
+    w.fakeHttp.respond(() => ({
+      status: 200,
+      headers: { Date: 'Wed, 02 Dec 2026 08:00:00 GMT' },
+      body: { ok: true },
+    }));
+    await w.rtl.act(async () => {
+      await w.call.call('ping');
+    });
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(w.fakeSecureStore.data.get('tarvo.trustedTime')).toBe(
+      String(Date.parse('Wed, 02 Dec 2026 08:00:00 GMT')),
+    );
+  });
+
   test('returning to the foreground pings and judges again', async () => {
     jest.setSystemTime(at('2026-12-01T08:00:00'));
     const w = world();

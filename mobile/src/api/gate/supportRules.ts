@@ -11,9 +11,17 @@ export const SUPPORT_UNTIL_LOCAL: string = ISO_DAY.test(String(buildConfig.suppo
   ? String(buildConfig.supportUntil)
   : '2026-12-31';
 
+// Every server answer asks for the time to be stored; the store is written only when it rose.
+let lastStored = 0;
+
 export function persistTrusted(): void {
   const t = getTrustedTime();
-  if (t > 0) store.set(TRUSTED_TIME_KEY, String(t)).catch(() => undefined);
+  if (t <= 0 || t === lastStored) return;
+  lastStored = t;
+  store.set(TRUSTED_TIME_KEY, String(t)).catch(() => {
+    // Not kept this time: let the next reading try again.
+    if (lastStored === t) lastStored = 0;
+  });
 }
 
 /** The ISO day of an instant, in the given zone or the device's own. */
