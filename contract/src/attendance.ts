@@ -1,5 +1,8 @@
 import { z } from 'zod';
 
+import { emptyRequest, isoDay } from './common';
+import { defineAction, signedIn, type AreaDefs } from './define';
+
 /** Days are ISO texts "YYYY-MM-DD"; times of day "HH:MM" (24-hour) in company time; instants seconds. */
 
 /** What was recorded for one segment. */
@@ -111,7 +114,7 @@ const BOTH_OR_NEITHER = {
   path: ['lat'],
 };
 
-export const attTodayRequest = z.object({}).strict();
+export const attTodayRequest = emptyRequest;
 export type AttTodayRequest = z.infer<typeof attTodayRequest>;
 export type AttTodayAnswer = TodayRecord;
 
@@ -152,7 +155,7 @@ export type IssueKind = (typeof ISSUE_KINDS)[number];
 
 export const issueReportRequest = z
   .object({
-    d: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'Enter the day as YYYY-MM-DD.'),
+    d: isoDay,
     kind: z.enum(ISSUE_KINDS),
     correct_hm: z.string().max(5, 'Enter the correct time as HH:MM.').default(''),
     note: z
@@ -186,7 +189,7 @@ export interface TeamIssue extends OwnIssue {
   user_id: number;
 }
 
-export const issuesRequest = z.object({}).strict();
+export const issuesRequest = emptyRequest;
 export type IssuesRequest = z.infer<typeof issuesRequest>;
 export interface IssuesAnswer {
   mine: OwnIssue[];
@@ -222,7 +225,7 @@ export interface RecentEntry {
   auto: boolean;
 }
 
-export const dashboardRequest = z.object({}).strict();
+export const dashboardRequest = emptyRequest;
 export type DashboardRequest = z.infer<typeof dashboardRequest>;
 export interface DashboardAnswer {
   today: TodayRecord;
@@ -236,3 +239,14 @@ export interface DashboardAnswer {
   month?: { present: number; scheduled: number; late: number };
   recent: RecentEntry[];
 }
+
+export const attendanceActions = {
+  att_today: defineAction<AttTodayAnswer>()({ request: attTodayRequest, who: signedIn }),
+  // Whether the person checks in at all is the server's to judge from the person and the map.
+  att_check_in: defineAction<AttCheckInAnswer>()({ request: attCheckInRequest, who: signedIn }),
+  att_check_out: defineAction<AttCheckOutAnswer>()({ request: attCheckOutRequest, who: signedIn }),
+  // Another person's month needs "att.team"; the handler judges the reach.
+  att_history: defineAction<AttHistoryAnswer>()({ request: attHistoryRequest, who: signedIn }),
+  issue_report: defineAction<IssueReportAnswer>()({ request: issueReportRequest, who: signedIn }),
+  dashboard: defineAction<DashboardAnswer>()({ request: dashboardRequest, who: signedIn }),
+} satisfies AreaDefs<'attendance'>;

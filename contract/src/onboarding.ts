@@ -1,6 +1,8 @@
 import { z } from 'zod';
 
-import { emptyRequest, type SessionAnswer, type SessionValues } from './session';
+import { emptyRequest } from './common';
+import { anyone, defineAction, signedIn, type AreaDefs } from './define';
+import { signinRequest, type SessionAnswer, type SessionValues, type SigninAnswer } from './session';
 
 // Codes arrive as typed; spaces and dashes between the digits or characters are no mistake.
 const withoutGaps = (text: string) => text.replace(/[\s-]/g, '');
@@ -35,7 +37,7 @@ export const passwordForgotRequest = z.object({
     .trim()
     .min(1, 'Enter your email address.')
     .max(320, 'That email address is too long.'),
-});
+}).strict();
 export type PasswordForgotRequest = z.infer<typeof passwordForgotRequest>;
 export interface PasswordForgotAnswer {
   /** Sent back with `password_reset`; given for every address, known or not. */
@@ -48,11 +50,11 @@ export const passwordResetRequest = z.object({
   reset_token: flowToken('reset request'),
   code: sixDigitCode,
   password: newPassword,
-});
+}).strict();
 export type PasswordResetRequest = z.infer<typeof passwordResetRequest>;
 export type PasswordResetAnswer = Record<string, never>;
 
-export const passwordSetFirstRequest = z.object({ password: newPassword });
+export const passwordSetFirstRequest = z.object({ password: newPassword }).strict();
 export type PasswordSetFirstRequest = z.infer<typeof passwordSetFirstRequest>;
 export type PasswordSetFirstAnswer = SessionValues;
 
@@ -99,7 +101,7 @@ export const signupStartRequest = z.object({
     .union([z.boolean(), z.literal(0), z.literal(1)])
     .default(false)
     .transform((value) => value === true || value === 1),
-});
+}).strict();
 export type SignupStartRequest = z.input<typeof signupStartRequest>;
 export interface SignupStartAnswer {
   /** Sent back with `signup_verify`. */
@@ -110,11 +112,11 @@ export interface SignupStartAnswer {
 export const signupVerifyRequest = z.object({
   signup_token: flowToken('sign-up'),
   code: sixDigitCode,
-});
+}).strict();
 export type SignupVerifyRequest = z.infer<typeof signupVerifyRequest>;
 export type SignupVerifyAnswer = SessionAnswer;
 
-export const inviteCheckRequest = z.object({ code: inviteCode });
+export const inviteCheckRequest = z.object({ code: inviteCode }).strict();
 export type InviteCheckRequest = z.infer<typeof inviteCheckRequest>;
 /** Whom an invite code is for. The username is `email`, or `phone` when there is no e-mail. */
 export interface InviteCheckAnswer {
@@ -125,6 +127,25 @@ export interface InviteCheckAnswer {
   phone: string;
 }
 
-export const inviteAcceptRequest = z.object({ code: inviteCode, password: newPassword });
+export const inviteAcceptRequest = z.object({ code: inviteCode, password: newPassword }).strict();
 export type InviteAcceptRequest = z.infer<typeof inviteAcceptRequest>;
 export type InviteAcceptAnswer = SessionAnswer;
+
+export const onboardingActions = {
+  signin: defineAction<SigninAnswer>()({ request: signinRequest, who: anyone }),
+  password_forgot: defineAction<PasswordForgotAnswer>()({
+    request: passwordForgotRequest,
+    who: anyone,
+  }),
+  password_reset: defineAction<PasswordResetAnswer>()({ request: passwordResetRequest, who: anyone }),
+  // Signed in with the temporary password it replaces.
+  password_set_first: defineAction<PasswordSetFirstAnswer>()({
+    request: passwordSetFirstRequest,
+    who: signedIn,
+  }),
+  countries: defineAction<CountriesAnswer>()({ request: countriesRequest, who: anyone }),
+  signup_start: defineAction<SignupStartAnswer>()({ request: signupStartRequest, who: anyone }),
+  signup_verify: defineAction<SignupVerifyAnswer>()({ request: signupVerifyRequest, who: anyone }),
+  invite_check: defineAction<InviteCheckAnswer>()({ request: inviteCheckRequest, who: anyone }),
+  invite_accept: defineAction<InviteAcceptAnswer>()({ request: inviteAcceptRequest, who: anyone }),
+} satisfies AreaDefs<'onboarding'>;

@@ -91,8 +91,11 @@ describe('join by invite', () => {
     });
     await signIn(server, 'mala@acme.test', CHOSEN);
 
-    for (const action of ['invite_check', 'invite_accept']) {
-      const again = await server.call(action, { code, password: 'another 123' });
+    for (const [action, body] of [
+      ['invite_check', { code }],
+      ['invite_accept', { code, password: 'another 123' }],
+    ] as const) {
+      const again = await server.call(action, body);
       expect([again.status, again.body.error]).toEqual([410, INVITE_USED]);
     }
   });
@@ -102,8 +105,11 @@ describe('join by invite', () => {
     server.clock.advance(14 * DAY - 1000);
     expect((await server.call('invite_check', { code })).status).toBe(200);
     server.clock.advance(1000);
-    for (const action of ['invite_check', 'invite_accept']) {
-      const res = await server.call(action, { code, password: CHOSEN });
+    for (const [action, body] of [
+      ['invite_check', { code }],
+      ['invite_accept', { code, password: CHOSEN }],
+    ] as const) {
+      const res = await server.call(action, body);
       expect([res.status, res.body.error]).toEqual([410, INVITE_EXPIRED]);
     }
   });
