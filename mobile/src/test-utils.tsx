@@ -5,8 +5,8 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setToken } from '@/api/call';
-import { reset } from '@/app/nav';
-import { SessionProvider, useSession, type Session } from '@/app/session';
+import { reset } from '@/nav/nav';
+import { SessionProvider, useSession, type Session } from '@/session/session';
 import { fakeHttp, type FakeReply, type HttpRequest } from '@/platform/http/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { ToastHost } from '@/ui';

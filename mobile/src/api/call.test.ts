@@ -167,7 +167,9 @@ describe('call', () => {
     expect(unauthorised).toHaveBeenCalledTimes(1);
 
     api.setToken('');
-    await expect(api.call('signin')).rejects.toMatchObject({ status: 401 });
+    await expect(api.call('signin', { identifier: 'a@b.co', password: 'x' })).rejects.toMatchObject(
+      { status: 401 },
+    );
     expect(unauthorised).toHaveBeenCalledTimes(1);
   });
 

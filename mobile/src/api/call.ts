@@ -1,7 +1,7 @@
 // The one place that talks to the company server. Every failure leaves here as an ApiError
 // whose message can be shown unchanged; a 401 on a call that carried a token, an update
 // demand and every reading of the server's clock are reported through the installed callbacks.
-import type { ActionName } from '@tarvo/contract';
+import type { AnswerOf, DefinedAction, RequestOf } from '@tarvo/contract';
 
 import { buildConfig } from '@/platform/config';
 import { http, type HttpResponse } from '@/platform/http';
@@ -94,10 +94,16 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-export async function call<T extends object = Body>(
-  action: ActionName,
-  body: object = {},
-): Promise<T & Body> {
+/** The body argument: optional for an action whose request has no required field. */
+export type BodyArg<N extends DefinedAction> =
+  Record<string, never> extends RequestOf<N> ? [body?: RequestOf<N>] : [body: RequestOf<N>];
+
+/** Posts one action; the request and the answer are typed by the action's name. */
+export async function call<N extends DefinedAction>(
+  action: N,
+  ...args: BodyArg<N>
+): Promise<AnswerOf<N>> {
+  const body: object = args[0] ?? {};
   const base = current;
   if (base === '') throw new ApiError(NO_SERVER_TEXT, 0, {});
 
@@ -127,7 +133,10 @@ export async function call<T extends object = Body>(
     throw new ApiError(text(data.error) ?? UPDATE_TEXT, res.status, data);
   }
 
-  if (res.status >= 200 && res.status <= 299 && data.ok === true) return data as T & Body;
+  if (res.status >= 200 && res.status <= 299 && data.ok === true) {
+    // The answer's shape is the server's promise in the contract; it is not checked here.
+    return data as AnswerOf<N>;
+  }
 
   const error = new ApiError(text(data.error) ?? GENERIC_TEXT, res.status, data);
   // Read the token again: an answer that arrives after a sign-out must not sign out twice.

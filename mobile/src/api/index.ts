@@ -21,4 +21,5 @@ export {
   PERMISSION_GROUPS,
   PERMISSION_TABLE,
 } from './permissions';
-export { Tabs, useTab } from './tabs';
+export { useLoad, type Load } from './useLoad';
+export { useSubmit, type Submit } from './useSubmit';

@@ -9,7 +9,7 @@ import { StatusBar } from '@/platform/statusBar';
 import { ToastHost, useTheme } from '@/ui';
 
 import { Router } from './Router';
-import { SessionProvider } from './session';
+import { SessionProvider } from '@/session/session';
 
 export default function App() {
   const [loaded, fontError] = useAppFonts();

@@ -1,7 +1,7 @@
 // Serves the routes whose screens are still being built: it names the route and nothing more.
 import { Screen, T } from '@/ui';
 
-import { useRoute } from './nav';
+import { useRoute } from '@/nav/nav';
 
 export function RoutePending({ title }: { title: string }) {
   const route = useRoute();

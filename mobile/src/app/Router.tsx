@@ -1,14 +1,15 @@
 // Decides which single screen fills the window, again at every change of the route, the
 // session, the update gate or the lock.
-import { UpdateRequiredScreen, useSupportGate } from '@/api/gate';
+import { useSupportGate } from '@/api/gate';
 
 import { useAppLock } from './appLock';
 import { chooseScreen } from './chooseScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { LockScreen } from './LockScreen';
-import { useRoute } from './nav';
+import { UpdateRequiredScreen } from './UpdateRequiredScreen';
+import { useRoute } from '@/nav/nav';
 import { FirstPasswordScreen, signedInScreens, signedOutScreens } from './screens';
-import { useSession } from './session';
+import { useSession } from '@/session/session';
 
 export function Router() {
   const gate = useSupportGate();

@@ -1,6 +1,6 @@
 // Which screen a route shows, with its inputs and its identity key. Pure, so the whole table
 // can be checked without drawing anything.
-import { qs, seg } from './nav';
+import { qs, seg } from '@/nav/nav';
 
 export type SignedOutScreen = 'Welcome' | 'SignIn' | 'SignUp' | 'Join' | 'Forgot';
 

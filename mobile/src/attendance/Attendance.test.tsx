@@ -2,7 +2,7 @@ import type { AttHistoryAnswer, TodayRecord } from '@tarvo/contract';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { route } from '@/app/nav';
+import { route } from '@/nav';
 import { COMPANY, ME } from '@/onboarding/fixtures';
 import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeCamera } from '@/platform/camera/fake';

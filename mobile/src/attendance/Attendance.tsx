@@ -4,9 +4,9 @@ import type { AttHistoryAnswer, AttTodayAnswer, MonthSummary } from '@tarvo/cont
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { call, useTab } from '@/api';
-import { go } from '@/app/nav';
-import { useLoad } from '@/app/useLoad';
+import { call, useLoad } from '@/api';
+import { useTab } from '@/session';
+import { go } from '@/nav';
 import {
   Button,
   buzz,
@@ -95,10 +95,7 @@ export function Attendance() {
   const toast = useToast();
   const { tabs, noBack } = useTab('attendance');
   const load = useLoad<{ today: AttTodayAnswer; history: AttHistoryAnswer }>(async () => {
-    const [today, history] = await Promise.all([
-      call<AttTodayAnswer>('att_today'),
-      call<AttHistoryAnswer>('att_history'),
-    ]);
+    const [today, history] = await Promise.all([call('att_today'), call('att_history')]);
     return { today, history };
   });
   // The server's question while the reason card is open; empty while it is closed.

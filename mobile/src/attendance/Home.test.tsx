@@ -1,7 +1,7 @@
 import type { DashboardAnswer, InNow } from '@tarvo/contract';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { route } from '@/app/nav';
+import { route } from '@/nav';
 import { COMPANY, ME } from '@/onboarding/fixtures';
 import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeHaptics } from '@/platform/haptics/fake';

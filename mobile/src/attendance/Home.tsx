@@ -4,10 +4,10 @@
 import type { DashboardAnswer, LeaveBalance } from '@tarvo/contract';
 import { StyleSheet, View } from 'react-native';
 
-import { call, can, isAdminUser, Tabs } from '@/api';
-import { go } from '@/app/nav';
-import { useSession } from '@/app/session';
-import { useLoad } from '@/app/useLoad';
+import { call, can, isAdminUser, useLoad } from '@/api';
+import { Tabs } from '@/session';
+import { go } from '@/nav';
+import { useSession } from '@/session';
 import {
   Avatar,
   Banner,
@@ -359,7 +359,7 @@ function Personal({
 export function Home() {
   const { me, perms, refresh } = useSession();
   const load = useLoad<DashboardAnswer>(async () => {
-    const answer = await call<DashboardAnswer>('dashboard');
+    const answer = await call('dashboard');
     // Neither waits for the other nor shows its failure.
     void scheduleReminders(answer.today);
     refresh().catch(() => undefined);

@@ -1,7 +1,7 @@
 import type { OwnIssue } from '@tarvo/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { go, route } from '@/app/nav';
+import { go, route } from '@/nav';
 import { COMPANY, ME, PERMS } from '@/onboarding/fixtures';
 import { ok, refuse, renderApp, sent, type ServerScript } from '@/test-utils';
 

@@ -1,12 +1,11 @@
 // "Report an issue": a missed or wrong check-in or check-out goes to the people who fix
 // attendance, and the person's own recent reports show with their state.
-import type { IssueKind, IssueReportRequest, IssuesAnswer, OwnIssue } from '@tarvo/contract';
+import type { IssueKind, IssueReportRequest, OwnIssue } from '@tarvo/contract';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { call } from '@/api';
-import { back } from '@/app/nav';
-import { useLoad } from '@/app/useLoad';
+import { call, useLoad } from '@/api';
+import { back } from '@/nav';
 import {
   Button,
   Card,
@@ -55,7 +54,7 @@ export function ReportIssue() {
   const toast = useToast();
   // Own reports are a courtesy: when they cannot load the list just stays empty.
   const load = useLoad<OwnIssue[]>(() =>
-    call<IssuesAnswer>('issues').then(
+    call('issues').then(
       (a) => a.mine ?? [],
       () => [],
     ),

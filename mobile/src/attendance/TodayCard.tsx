@@ -4,7 +4,7 @@ import type { Segment, TodayRecord } from '@tarvo/contract';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { go } from '@/app/nav';
+import { go } from '@/nav';
 import { Button, buzz, Card, Chip, fmtTime, hm12, space, T, useTheme, useToast } from '@/ui';
 
 import { checkFlow } from './checkFlow';

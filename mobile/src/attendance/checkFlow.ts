@@ -4,7 +4,7 @@
 import type { TodayRecord } from '@tarvo/contract';
 
 import { call } from '@/api';
-import { messageOf } from '@/api/ApiError';
+import { ApiError, messageOf } from '@/api/ApiError';
 
 import { confirmIdentity } from './confirmIdentity';
 import { getFix } from './getFix';
@@ -42,15 +42,15 @@ export async function checkFlow(today: TodayRecord, reason = ''): Promise<CheckR
 
   const fix = today.collect_gps === false ? null : await getFix();
 
-  const body: Record<string, unknown> = { ...fix };
-  if (reason !== '') body.reason = reason;
-  if (selfie) body.selfie = selfie;
+  const fields = { ...fix, ...(reason !== '' ? { reason } : {}) };
 
   try {
-    const answer = await call<TodayRecord>(out ? 'att_check_out' : 'att_check_in', body);
+    const answer = out
+      ? await call('att_check_out', fields)
+      : await call('att_check_in', selfie ? { ...fields, selfie } : fields);
     return { ok: true, msg: out ? 'Checked out' : 'Checked in', today: answer, needReason: false };
   } catch (e) {
-    const code = (e as { data?: Record<string, unknown> }).data?.code;
-    return { ok: false, msg: messageOf(e), needReason: code === NEED_REASON_CODE };
+    const needReason = e instanceof ApiError && e.code === NEED_REASON_CODE;
+    return { ok: false, msg: messageOf(e), needReason };
   }
 }

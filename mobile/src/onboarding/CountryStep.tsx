@@ -1,3 +1,4 @@
+import type { CountryEntry } from '@tarvo/contract';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,7 +7,6 @@ import { Button, ErrorText, Icon, Loading, Logo, Screen, T, radius, space, useTh
 
 import { flag } from './flag';
 import { messageOf } from '@/api/ApiError';
-import type { CountriesAnswer, CountryEntry } from './signUpTypes';
 import { useLockedCountry } from './useLockedCountry';
 
 export interface CountryStepProps {
@@ -23,7 +23,7 @@ export function CountryStep({ onContinue }: CountryStepProps) {
 
   useEffect(() => {
     let shown = true;
-    call<CountriesAnswer>('countries')
+    call('countries')
       .then((answer) => {
         if (!shown) return;
         setList(Array.isArray(answer.countries) ? answer.countries : []);

@@ -1,10 +1,8 @@
-import type { SessionValues } from '@tarvo/contract';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { call } from '@/api';
-import { useSession } from '@/app/session';
-import { useSubmit } from '@/app/useSubmit';
+import { call, useSubmit } from '@/api';
+import { useSession } from '@/session';
 import { Button, Card, ErrorText, Field, Icon, Screen, T, space, useTheme, useToast } from '@/ui';
 
 const PASSWORD_MIN = 8;
@@ -23,7 +21,7 @@ export function FirstPassword() {
       return;
     }
     await submit(async () => {
-      const answer = await call<SessionValues>('password_set_first', { password });
+      const answer = await call('password_set_first', { password });
       toast('Password set. Welcome to TARVO.');
       update(answer);
     });

@@ -1,16 +1,10 @@
 import { useState } from 'react';
 
-import { call } from '@/api';
-import { go } from '@/app/nav';
-import { useSubmit } from '@/app/useSubmit';
+import { call, useSubmit } from '@/api';
+import { go } from '@/nav';
 import { Button, ErrorText, Field, Screen, useToast } from '@/ui';
 
 import { onlyDigits } from './onlyDigits';
-
-interface ForgotAnswer {
-  reset_token?: string;
-  email_masked?: string;
-}
 
 const PASSWORD_MIN = 8;
 
@@ -25,7 +19,7 @@ export function Forgot() {
 
   const askCode = () =>
     run(async () => {
-      const answer = await call<ForgotAnswer>('password_forgot', { email: email.trim() });
+      const answer = await call('password_forgot', { email: email.trim() });
       setMasked(typeof answer.email_masked === 'string' ? answer.email_masked : '');
       setResetToken(typeof answer.reset_token === 'string' ? answer.reset_token : '');
     });

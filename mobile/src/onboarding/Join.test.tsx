@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { route } from '@/app/nav';
+import { route } from '@/nav';
 import { ok, refuse, renderApp, sent, type ServerScript } from '@/test-utils';
 
 import { COMPANY, ME, PERMS } from './fixtures';

@@ -1,40 +1,30 @@
-import type { SessionAnswer } from '@tarvo/contract';
+import type { InviteCheckAnswer } from '@tarvo/contract';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { call } from '@/api';
-import { useSession } from '@/app/session';
-import { useSubmit } from '@/app/useSubmit';
+import { call, useSubmit } from '@/api';
+import { useSession } from '@/session';
 import { Button, Card, ErrorText, Field, Screen, T, space } from '@/ui';
 
 import { INVITE_CODE_LENGTH, inviteCode } from './inviteCode';
-
-/** The answer of `invite_check`. */
-interface Invite {
-  company?: string;
-  name?: string;
-  role_label?: string;
-  email?: string;
-  phone?: string;
-}
 
 const PASSWORD_MIN = 8;
 
 export function Join() {
   const { start } = useSession();
   const [code, setCode] = useState('');
-  const [invite, setInvite] = useState<Invite | undefined>();
+  const [invite, setInvite] = useState<InviteCheckAnswer | undefined>();
   const [password, setPassword] = useState('');
   const { busy, message, submit: run } = useSubmit();
 
   const check = () =>
     run(async () => {
-      setInvite(await call<Invite>('invite_check', { code }));
+      setInvite(await call('invite_check', { code }));
     });
 
   const join = () =>
     run(async () => {
-      await start(await call<SessionAnswer>('invite_accept', { code, password }));
+      await start(await call('invite_accept', { code, password }));
     });
 
   const username = invite?.email ? invite.email : (invite?.phone ?? '');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { route } from '@/app/nav';
+import { route } from '@/nav';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 import { ok, refuse, renderApp, sent } from '@/test-utils';
 

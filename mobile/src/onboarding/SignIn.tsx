@@ -1,10 +1,8 @@
-import type { SessionAnswer } from '@tarvo/contract';
 import { useState } from 'react';
 
-import { call } from '@/api';
-import { go } from '@/app/nav';
-import { useSession } from '@/app/session';
-import { useSubmit } from '@/app/useSubmit';
+import { call, useSubmit } from '@/api';
+import { go } from '@/nav';
+import { useSession } from '@/session';
 import { Button, ErrorText, Field, Screen } from '@/ui';
 
 export function SignIn() {
@@ -15,7 +13,7 @@ export function SignIn() {
 
   const signIn = () =>
     submit(async () => {
-      await start(await call<SessionAnswer>('signin', { identifier: email.trim(), password }));
+      await start(await call('signin', { identifier: email.trim(), password }));
     });
 
   return (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { go, route } from '@/app/nav';
+import { go, route } from '@/nav';
 import { fakeLocale } from '@/platform/locale/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';

@@ -1,21 +1,14 @@
-import type { SessionAnswer } from '@tarvo/contract';
+import type { CountryEntry } from '@tarvo/contract';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError, call, SMS_NOTE } from '@/api';
-import { useSession } from '@/app/session';
-import { useSubmit } from '@/app/useSubmit';
+import { ApiError, call, SMS_NOTE, useSubmit } from '@/api';
+import { useSession } from '@/session';
 import { Button, Card, Checkbox, ErrorText, Field, Icon, Screen, T, space, useTheme } from '@/ui';
 
 import { CountryStep } from './CountryStep';
 import { onlyDigits } from './onlyDigits';
-import {
-  FORM_FIELDS,
-  type CountryEntry,
-  type FormField,
-  type SignUpForm,
-  type SignUpStartAnswer,
-} from './signUpTypes';
+import { FORM_FIELDS, type FormField, type SignUpForm } from './signUpTypes';
 
 type Step = 'country' | 'form' | 'code';
 
@@ -23,10 +16,7 @@ const EMPTY: SignUpForm = { company: '', owner_name: '', email: '', phone: '', p
 
 function fieldOf(e: unknown): FormField | '' {
   if (!(e instanceof ApiError)) return '';
-  const named = e.data.field;
-  return typeof named === 'string' && (FORM_FIELDS as readonly string[]).includes(named)
-    ? (named as FormField)
-    : '';
+  return (FORM_FIELDS as readonly string[]).includes(e.field) ? (e.field as FormField) : '';
 }
 
 /** Company sign-up: business country, company and owner details, then the e-mailed code. */
@@ -61,7 +51,7 @@ export function SignUp() {
     setBadField('');
     return submit(
       async () => {
-        const answer = await call<SignUpStartAnswer>('signup_start', {
+        const answer = await call('signup_start', {
           ...form,
           country: country.code,
           owner_attends: ownerAttends,
@@ -77,7 +67,7 @@ export function SignUp() {
 
   const createAccount = () =>
     submit(async () => {
-      await start(await call<SessionAnswer>('signup_verify', { signup_token: signupToken, code }));
+      await start(await call('signup_verify', { signup_token: signupToken, code }));
     });
 
   if (step === 'code') {

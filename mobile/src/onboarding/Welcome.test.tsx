@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import * as callModule from '@/api/call';
-import { route } from '@/app/nav';
+import { route } from '@/nav';
 import { fakeBackButton } from '@/platform/backButton/fake';
 import { fakeHttp, type FakeReply } from '@/platform/http/fake';
 import { fakeLocale } from '@/platform/locale/fake';

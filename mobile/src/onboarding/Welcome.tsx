@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiBase, builtInBase } from '@/api';
-import { go } from '@/app/nav';
+import { go } from '@/nav';
 import { StatusBar } from '@/platform/statusBar';
 import { Button, ErrorText, Field, gutter, PaletteScope, space, T } from '@/ui';
 

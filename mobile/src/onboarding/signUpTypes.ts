@@ -1,19 +1,4 @@
-// What sign-up sends and gets back.
-
-/** One row of the server's `countries` answer. */
-export interface CountryEntry {
-  code: string;
-  name: string;
-  /** The calling code without the plus. */
-  dial: string | number;
-  currency: string;
-  phone_example: string;
-}
-
-export interface CountriesAnswer {
-  countries?: CountryEntry[];
-  disclaimer?: string;
-}
+// The sign-up form's fields, as the server names them in its answers.
 
 export interface SignUpForm {
   company: string;
@@ -32,8 +17,3 @@ export const FORM_FIELDS: readonly FormField[] = [
   'phone',
   'password',
 ];
-
-export interface SignUpStartAnswer {
-  signup_token?: string;
-  email_masked?: string;
-}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { go, reset, route } from '@/app/nav';
+import { go, reset, route } from '@/nav';
 import { fakeHaptics } from '@/platform/haptics/fake';
 
 import { Button } from './Button';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { back } from '@/app/nav';
+import { back } from '@/nav';
 
 import { Icon } from './Icon';
 import { Press } from './Press';

@@ -1,4 +1,4 @@
-import { setTz } from '@/app/companyTz';
+import { setTz } from '@/session/companyTz';
 
 import { addDays, dateOf, fmtDate, fmtTime, hm12, hours, localHour, localToday } from './dates';
 

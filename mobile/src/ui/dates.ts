@@ -1,6 +1,6 @@
 // Times and days as the company sees them: every instant is read in the company's time zone,
 // whatever zone the phone is set to. ISO days are stepped in UTC so no zone can move them.
-import { companyTz } from '@/app/companyTz';
+import { companyTz } from '@/session/companyTz';
 
 export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 

@@ -17,7 +17,7 @@ import { call, loadServer, setOnUnauthorized, setToken } from '@/api/call';
 import { store, TOKEN_KEY } from '@/api/store';
 
 import { setTz } from './companyTz';
-import { reset } from './nav';
+import { reset } from '@/nav/nav';
 
 interface Held {
   ready: boolean;
@@ -53,7 +53,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const refresh = useCallback(async () => {
-    const answer = await call<SessionValues>('me');
+    const answer = await call('me');
     take(answer);
     setTz(answer.company?.tz);
   }, [take]);

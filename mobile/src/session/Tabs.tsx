@@ -1,11 +1,11 @@
 // The tab bar a person gets follows their permissions.
 import type { ReactElement } from 'react';
 
-import { go } from '@/app/nav';
-import { useSession } from '@/app/session';
+import { go } from '@/nav/nav';
+import { useSession } from './session';
 import { TabBar } from '@/ui';
 
-import { itemsFor } from './permissions';
+import { itemsFor } from '@/api/permissions';
 
 export function Tabs({ active, badge }: { active: string; badge?: number | string }) {
   const { perms } = useSession();

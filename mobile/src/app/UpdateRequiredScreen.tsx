@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { linking } from '@/platform/linking';
 import { Button, Logo, space, T, useTheme } from '@/ui';
 
-import { useSupportGate } from './SupportProvider';
+import { useSupportGate } from '@/api/gate';
 
 export function UpdateRequiredScreen() {
   const c = useTheme();

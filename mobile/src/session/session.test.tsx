@@ -6,7 +6,7 @@ import { fakeHttp, type FakeReply } from '@/platform/http/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
 
 import * as tz from './companyTz';
-import * as nav from './nav';
+import * as nav from '@/nav/nav';
 import { SessionProvider, useSession, type Session } from './session';
 
 const ME = {
