@@ -35,6 +35,7 @@ const serverStart = '2026-12-14T08:40:00+05:30';
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },

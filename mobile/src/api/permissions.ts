@@ -2,6 +2,8 @@
 // nothing by itself.
 import type { Level, PermissionKey, Perms } from '@tarvo/contract';
 
+import { href } from '@/nav';
+
 export const LEVELS: { level: Level; rank: number; label: string }[] = [
   { level: 'V', rank: 1, label: 'View' },
   { level: 'M', rank: 2, label: 'Own team' },
@@ -61,28 +63,38 @@ export interface TabItemDef {
 export function itemsFor(perms: Perms | null | undefined, badge?: number | string): TabItemDef[] {
   if (!isAdminUser(perms)) {
     return [
-      { key: 'home', label: 'Home', icon: 'home-outline', route: '/' },
+      { key: 'home', label: 'Home', icon: 'home-outline', route: href('home') },
       {
         key: 'attendance',
         label: 'Attendance',
         icon: 'clipboard-text-clock-outline',
-        route: '/attendance',
+        route: href('attendance'),
       },
-      { key: 'leave', label: 'Leave', icon: 'calendar-check-outline', route: '/leave' },
-      { key: 'settings', label: 'Profile', icon: 'account-circle-outline', route: '/settings' },
+      { key: 'leave', label: 'Leave', icon: 'calendar-check-outline', route: href('leave') },
+      {
+        key: 'settings',
+        label: 'Profile',
+        icon: 'account-circle-outline',
+        route: href('settings'),
+      },
     ];
   }
   const items: TabItemDef[] = [
-    { key: 'home', label: 'Dashboard', icon: 'view-dashboard-outline', route: '/' },
+    { key: 'home', label: 'Dashboard', icon: 'view-dashboard-outline', route: href('home') },
   ];
   if (can(perms, 'staff.manage')) {
-    items.push({ key: 'team', label: 'People', icon: 'account-group-outline', route: '/team' });
+    items.push({
+      key: 'team',
+      label: 'People',
+      icon: 'account-group-outline',
+      route: href('team'),
+    });
   } else {
     items.push({
       key: 'attendance',
       label: 'Attendance',
       icon: 'clipboard-text-clock-outline',
-      route: '/attendance',
+      route: href('attendance'),
     });
   }
   if (can(perms, 'leave.approve', 'M')) {
@@ -90,15 +102,25 @@ export function itemsFor(perms: Perms | null | undefined, badge?: number | strin
       key: 'approvals',
       label: 'Leave',
       icon: 'calendar-check-outline',
-      route: '/approvals',
+      route: href('approvals'),
       badge,
     });
   } else {
-    items.push({ key: 'leave', label: 'Leave', icon: 'calendar-check-outline', route: '/leave' });
+    items.push({
+      key: 'leave',
+      label: 'Leave',
+      icon: 'calendar-check-outline',
+      route: href('leave'),
+    });
   }
   if (can(perms, 'att.admin', 'M')) {
-    items.push({ key: 'reports', label: 'Reports', icon: 'file-chart-outline', route: '/reports' });
+    items.push({
+      key: 'reports',
+      label: 'Reports',
+      icon: 'file-chart-outline',
+      route: href('reports'),
+    });
   }
-  items.push({ key: 'settings', label: 'Settings', icon: 'cog-outline', route: '/settings' });
+  items.push({ key: 'settings', label: 'Settings', icon: 'cog-outline', route: href('settings') });
   return items;
 }

@@ -1,6 +1,7 @@
 // Decides which single screen fills the window, again at every change of the route, the
 // session, the update gate or the lock.
 import { useSupportGate } from '@/api/gate';
+import { FirstPassword } from '@/onboarding/FirstPassword';
 
 import { useAppLock } from './appLock';
 import { chooseScreen } from './chooseScreen';
@@ -8,7 +9,6 @@ import { LoadingScreen } from './LoadingScreen';
 import { LockScreen } from './LockScreen';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 import { useRoute } from '@/nav/nav';
-import { FirstPasswordScreen, signedInScreens, signedOutScreens } from './screens';
 import { useSession } from '@/session/session';
 
 export function Router() {
@@ -32,16 +32,13 @@ export function Router() {
     case 'update':
       return <UpdateRequiredScreen />;
     case 'firstPassword':
-      return <FirstPasswordScreen />;
+      return <FirstPassword />;
     case 'locked':
       return <LockScreen onUnlock={unlock} />;
-    case 'signedOut': {
-      const Chosen = signedOutScreens[choice.resolved.screen];
-      return <Chosen key={choice.resolved.key} {...choice.resolved.props} />;
-    }
+    case 'signedOut':
     case 'signedIn': {
-      const Chosen = signedInScreens[choice.resolved.screen];
-      return <Chosen key={choice.resolved.key} {...choice.resolved.props} />;
+      const { component: Chosen, key, props } = choice.resolved;
+      return <Chosen key={key} {...props} />;
     }
   }
 }

@@ -1,21 +1,15 @@
 // The router's rules, first match wins. Pure, so each rule can be checked on its own.
 import type { Me } from '@tarvo/contract';
 
-import {
-  signedInScreen,
-  signedOutScreen,
-  type Resolved,
-  type SignedInScreen,
-  type SignedOutScreen,
-} from './routeTable';
+import { signedInScreen, signedOutScreen, type Resolved } from './routeTable';
 
 export type Choice =
   | { kind: 'loading' }
   | { kind: 'update' }
-  | { kind: 'signedOut'; resolved: Resolved<SignedOutScreen> }
+  | { kind: 'signedOut'; resolved: Resolved }
   | { kind: 'firstPassword' }
   | { kind: 'locked' }
-  | { kind: 'signedIn'; resolved: Resolved<SignedInScreen> };
+  | { kind: 'signedIn'; resolved: Resolved };
 
 export interface RouterState {
   gateReady: boolean;

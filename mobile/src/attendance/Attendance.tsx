@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { call, useLoad } from '@/api';
 import { useTab } from '@/session';
-import { go } from '@/nav';
+import { goTo } from '@/nav';
 import {
   Button,
   buzz,
@@ -172,7 +172,7 @@ export function Attendance() {
               title="Report an issue"
               icon="alert-circle-outline"
               kind="quiet"
-              onPress={() => go('/attendance/issue')}
+              onPress={() => goTo('attendanceIssue')}
             />
           </Row>
           {history ? (

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { call, can, isAdminUser, useLoad } from '@/api';
 import { Tabs } from '@/session';
-import { go } from '@/nav';
+import { go, goTo, href } from '@/nav';
 import { useSession } from '@/session';
 import {
   Avatar,
@@ -110,56 +110,56 @@ function manageTiles(d: DashboardAnswer, perms: Perms): Tile[] {
       key: 'roster',
       title: 'Roster and shifts',
       icon: 'calendar-clock-outline',
-      route: '/roster',
+      route: href('roster'),
       sub: 'Split shifts, overnight and long shifts, rota patterns',
     },
     (can(perms, 'leave.approve', 'M') || can(perms, 'att.corrections', 'M')) && {
       key: 'approvals',
       title: n > 0 ? `Approvals (${n})` : 'Approvals',
       icon: 'check-decagram-outline',
-      route: '/approvals',
+      route: href('approvals'),
       sub: 'Leave requests and attendance issues',
     },
     can(perms, 'staff.manage') && {
       key: 'people',
       title: 'People',
       icon: 'account-group-outline',
-      route: '/team',
+      route: href('team'),
       sub: 'Invites, roles, who marks attendance',
     },
     can(perms, 'leave.approve', 'A') && {
       key: 'leavetypes',
       title: 'Leave types',
       icon: 'calendar-edit',
-      route: '/leavetypes',
+      route: href('leaveTypes'),
       sub: 'Days per year, monthly accrual, carry forward',
     },
     can(perms, 'settings.manage', 'M') && {
       key: 'rules',
       title: 'Working rules',
       icon: 'scale-balance',
-      route: '/rules',
+      route: href('rules'),
       sub: 'Working week, grace, overtime, selfie, reminders',
     },
     {
       key: 'holidays',
       title: 'Holidays',
       icon: 'calendar-star',
-      route: '/holidays',
+      route: href('holidays'),
       sub: holiday ? `Next: ${fmtDate(holiday.d, false)}, ${holiday.name}` : 'Public holidays',
     },
     can(perms, 'access.manage') && {
       key: 'access',
       title: 'Access',
       icon: 'shield-account-outline',
-      route: '/access',
+      route: href('access'),
       sub: 'Roles and permissions',
     },
     d.today.can_checkin && {
       key: 'leave',
       title: 'My leave',
       icon: 'calendar-check-outline',
-      route: '/leave',
+      route: href('leave'),
       sub:
         balance && balance.left !== undefined && balance.left !== null
           ? `${balance.left} ${balance.name.toLowerCase()} days left`
@@ -192,7 +192,7 @@ function Oversight({
         <IconButton
           icon="calendar-month-outline"
           label="Pick a day"
-          onPress={() => go('/teamtoday')}
+          onPress={() => goTo('teamToday')}
         />
       </Row>
       {today.holiday ? (
@@ -211,7 +211,7 @@ function Oversight({
               label={t.label}
               value={d.team?.[t.key] ?? 0}
               color={(c as Palette)[t.color]}
-              onPress={() => go(`/teamtoday?f=${t.key}`)}
+              onPress={() => goTo('teamToday', { f: t.key })}
             />
           ))}
         </View>
@@ -221,7 +221,9 @@ function Oversight({
         <>
           <Section
             title="Who's in now"
-            right={<Button title="All" kind="text" onPress={() => go('/teamtoday?f=in')} />}
+            right={
+              <Button title="All" kind="text" onPress={() => goTo('teamToday', { f: 'in' })} />
+            }
           />
           <Card>
             {inNow.length === 0 ? (
@@ -242,7 +244,7 @@ function Oversight({
                         color={p.late ? c.accent : c.green}
                       />
                     }
-                    onPress={canOpen ? () => go(`/viewas?id=${p.id}`) : undefined}
+                    onPress={canOpen ? () => goTo('viewAs', { id: p.id }) : undefined}
                     last={i === shown.length - 1}
                   />
                 ))
@@ -255,7 +257,7 @@ function Oversight({
           title="View reports"
           icon="file-chart-outline"
           kind="secondary"
-          onPress={() => go('/reports')}
+          onPress={() => goTo('reports')}
           style={styles.reports}
         />
       ) : null}
@@ -301,21 +303,21 @@ function Personal({
           label="Leave balance"
           value={balance?.left ?? '–'}
           color={c.purple}
-          onPress={() => go('/leave')}
+          onPress={() => goTo('leave')}
         />
         <Stat
           compact
           label="This month"
           value={d.month ? `${d.month.present}/${d.month.scheduled}` : '–'}
           color={c.green}
-          onPress={() => go('/attendance')}
+          onPress={() => goTo('attendance')}
         />
         <Stat
           compact
           label="Late"
           value={d.month?.late ?? 0}
           color={c.accent}
-          onPress={() => go('/attendance')}
+          onPress={() => goTo('attendance')}
         />
       </Row>
       <Section title="Recent activity" />
@@ -341,7 +343,7 @@ function Personal({
         )}
       </Card>
       {holiday ? (
-        <Card onPress={() => go('/holidays')} accessibilityLabel="Next holiday">
+        <Card onPress={() => goTo('holidays')} accessibilityLabel="Next holiday">
           <Row gap={space.md}>
             <Icon name="calendar-star" color={c.red} />
             <View style={styles.grow}>
@@ -371,7 +373,7 @@ export function Home() {
   const header = (
     <View style={styles.header}>
       <LogoBar height={32} />
-      <IconButton icon="cog-outline" label="Settings" onPress={() => go('/settings')} />
+      <IconButton icon="cog-outline" label="Settings" onPress={() => goTo('settings')} />
     </View>
   );
 

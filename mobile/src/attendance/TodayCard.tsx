@@ -4,7 +4,7 @@ import type { Segment, TodayRecord } from '@tarvo/contract';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { go } from '@/nav';
+import { goTo } from '@/nav';
 import { Button, buzz, Card, Chip, fmtTime, hm12, space, T, useTheme, useToast } from '@/ui';
 
 import { checkFlow } from './checkFlow';
@@ -59,7 +59,7 @@ export function TodayCard({ today, reload }: { today: TodayRecord; reload: () =>
       void reload();
     } else if (result.needReason) {
       // The attendance screen asks for the reason; the person repeats the action there.
-      go('/attendance');
+      goTo('attendance');
     } else if (result.msg) {
       buzz(false);
       setMessage(result.msg);
@@ -96,7 +96,7 @@ export function TodayCard({ today, reload }: { today: TodayRecord; reload: () =>
             onPress={() => void check()}
           />
         ) : (
-          <Button title="See my attendance" kind="secondary" onPress={() => go('/attendance')} />
+          <Button title="See my attendance" kind="secondary" onPress={() => goTo('attendance')} />
         )}
       </View>
     </Card>

@@ -1,6 +1,7 @@
 export {
   back,
   go,
+  goTo,
   handleHardwareBack,
   listen,
   parent,
@@ -11,3 +12,5 @@ export {
   seg,
   useRoute,
 } from './nav';
+export { href, ROUTES, type QueryOf, type RouteName, type RouteQueries } from './routes';
+export { defineRoute, idOf, type Query, type RouteDef } from './routeDef';

@@ -5,6 +5,8 @@ import { useSyncExternalStore } from 'react';
 
 import { backButton } from '@/platform/backButton';
 
+import { declaredParent, href, type QueryArg, type RouteName } from './routes';
+
 type Listener = (route: string) => void;
 
 const stack: string[] = ['/'];
@@ -30,6 +32,11 @@ export function go(next?: string | null): void {
   if (r === route()) return;
   stack.push(r);
   tell();
+}
+
+/** `go` to a named route: `goTo('viewAs', { id })`. */
+export function goTo<N extends RouteName>(name: N, ...query: QueryArg<N>): void {
+  go(href(name, ...query));
 }
 
 export function replace(next?: string | null): void {
@@ -91,6 +98,8 @@ function decodePart(text: string): string {
 
 export function parent(r: string): string {
   const s = seg(r);
+  const declared = declaredParent(s.length === 0 ? '/' : `/${s.join('/')}`);
+  if (declared !== undefined) return declared;
   if (s.length === 0) return '/';
   if (s[0] === 'signin' || s[0] === 'signup' || s[0] === 'join' || s[0] === 'welcome') {
     return '/welcome';

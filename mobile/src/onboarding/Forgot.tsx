@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { call, useSubmit } from '@/api';
-import { go } from '@/nav';
+import { goTo } from '@/nav';
 import { Button, ErrorText, Field, Screen, useToast } from '@/ui';
 
 import { onlyDigits } from './onlyDigits';
@@ -28,7 +28,7 @@ export function Forgot() {
     run(async () => {
       await call('password_reset', { reset_token: resetToken, code, password });
       toast('Password changed. Please sign in.');
-      go('/signin');
+      goTo('signin');
     });
 
   if (resetToken === '') {

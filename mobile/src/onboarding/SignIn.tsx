@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { call, useSubmit } from '@/api';
-import { go } from '@/nav';
+import { goTo } from '@/nav';
 import { useSession } from '@/session';
 import { Button, ErrorText, Field, Screen } from '@/ui';
 
@@ -48,7 +48,7 @@ export function SignIn() {
         autoComplete="password"
         hint="New here? Use the temporary password from your welcome email."
       />
-      <Button title="Forgot password?" kind="text" onPress={() => go('/forgot')} />
+      <Button title="Forgot password?" kind="text" onPress={() => goTo('forgot')} />
     </Screen>
   );
 }

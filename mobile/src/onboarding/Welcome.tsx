@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiBase, builtInBase } from '@/api';
-import { go } from '@/nav';
+import { goTo } from '@/nav';
 import { StatusBar } from '@/platform/statusBar';
 import { Button, ErrorText, Field, gutter, PaletteScope, space, T } from '@/ui';
 
@@ -153,14 +153,14 @@ export function Welcome() {
                 title={WELCOME_TEXT.signin}
                 icon="login"
                 disabled={formOpen}
-                onPress={() => go('/signin')}
+                onPress={() => goTo('signin')}
               />
               <Button
                 title={WELCOME_TEXT.join}
                 kind="text"
                 color={W.brand}
                 disabled={formOpen}
-                onPress={() => go('/join')}
+                onPress={() => goTo('join')}
               />
               {builtInBase() === '' && !formOpen ? (
                 <Button
@@ -205,7 +205,7 @@ export function Welcome() {
             disabled={formOpen}
             onPress={() => {
               setSheet('none');
-              go('/signup');
+              goTo('signup');
             }}
           />
         </Sheet>

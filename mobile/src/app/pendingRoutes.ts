@@ -1,0 +1,64 @@
+// The routes whose screens are still being built. Each area moves its entries into its own
+// routes.ts as its screens land.
+import { createElement } from 'react';
+
+import { defineRoute, idOf, type RouteName } from '@/nav';
+
+import { RoutePending } from './RoutePending';
+
+function pending(route: RouteName, screen: string, title: string) {
+  const Pending = () => createElement(RoutePending, { title });
+  Pending.displayName = `Pending(${screen})`;
+  return { route, screen, component: Pending };
+}
+
+export const pendingRoutes = [
+  defineRoute(pending('leave', 'Leave', 'Leave')),
+  defineRoute(pending('leaveNew', 'LeaveNew', 'Request leave')),
+  defineRoute(pending('approvals', 'Approvals', 'Approvals')),
+  defineRoute({
+    ...pending('teamTodayPerson', 'PersonMonth', 'Person month'),
+    props: (q) => ({ id: idOf(q), name: q.name ?? '' }),
+  }),
+  defineRoute({
+    ...pending('teamToday', 'TeamSummary', 'Team today'),
+    props: (q) => ({ filter: q.f ?? '' }),
+    fresh: 'route',
+  }),
+  defineRoute({
+    ...pending('teamInvite', 'AddPerson', 'Add person'),
+    props: () => ({ mode: 'code' }),
+    fresh: 'route',
+  }),
+  defineRoute({
+    ...pending('teamAdd', 'AddPerson', 'Add person'),
+    props: () => ({ mode: 'email' }),
+    fresh: 'route',
+  }),
+  defineRoute({
+    ...pending('teamPerson', 'Person', 'Person'),
+    props: (q) => ({ id: idOf(q) }),
+    fresh: 'id',
+  }),
+  defineRoute({
+    ...pending('teamPolicy', 'PersonPolicy', 'Person policy'),
+    props: (q) => ({ id: idOf(q) }),
+    fresh: 'id',
+  }),
+  defineRoute(pending('team', 'Team', 'People')),
+  defineRoute({
+    ...pending('viewAs', 'ViewAs', 'View as'),
+    props: (q) => ({ id: idOf(q) }),
+    fresh: 'id',
+  }),
+  defineRoute(pending('rosterShifts', 'Shifts', 'Shifts')),
+  defineRoute(pending('rosterPatterns', 'Patterns', 'Rota patterns')),
+  defineRoute(pending('roster', 'Roster', 'Roster')),
+  defineRoute(pending('reports', 'Reports', 'Reports')),
+  defineRoute(pending('leaveTypes', 'LeaveTypes', 'Leave types')),
+  defineRoute(pending('rules', 'Rules', 'Working rules')),
+  defineRoute(pending('access', 'Access', 'Access roles')),
+  defineRoute(pending('holidays', 'Holidays', 'Holidays')),
+  defineRoute(pending('settingsPassword', 'Password', 'Password')),
+  defineRoute(pending('settings', 'Settings', 'Settings')),
+];
