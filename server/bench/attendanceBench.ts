@@ -9,11 +9,11 @@ import Database from 'better-sqlite3';
 
 import type { Db } from '../src/db/connection';
 import type { NewAttRecord } from '../src/db/schema';
-import { nowSeconds, systemClock } from '../src/domain/clock';
-import { createCompany } from '../src/domain/companies';
-import { DEFAULT_SESSION_RULES, createSession } from '../src/domain/sessions';
-import { putSettings } from '../src/domain/settings';
-import { isoDayIn } from '../src/domain/zones';
+import { createCompany } from '../src/domain/onboarding/companies';
+import { DEFAULT_SESSION_RULES, createSession } from '../src/domain/session/sessions';
+import { putSettings } from '../src/domain/settings/settings';
+import { nowSeconds, systemClock } from '../src/domain/time/clock';
+import { dayIn } from '../src/domain/time/days';
 
 export const COMPANY_SIZE = 1000;
 
@@ -49,7 +49,7 @@ export async function setUpAttendance(db: Db): Promise<AttendanceBench> {
     .execute();
 
   const now = nowSeconds(clock);
-  const today = isoDayIn(clock.now(), company.tz);
+  const today = dayIn(clock.now(), company.tz);
   const ids = await db.kysely.transaction().execute(async (trx) => {
     const rows = Array.from({ length: COMPANY_SIZE }, (_, i) => ({
       company_id: company.id,

@@ -11,9 +11,9 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
 import { openDatabase } from '../src/db/connection';
-import { systemClock } from '../src/domain/clock';
-import { createCompany } from '../src/domain/companies';
-import { createPerson } from '../src/domain/people';
+import { createCompany } from '../src/domain/onboarding/companies';
+import { createPerson } from '../src/domain/people/people';
+import { systemClock } from '../src/domain/time/clock';
 import { buildServer } from '../src/http';
 import { consoleTransport } from '../src/mail/transport';
 import {

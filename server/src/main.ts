@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { settingsFromEnv } from './config';
 import { openDatabase } from './db/connection';
-import { clockStartingAt, systemClock } from './domain/clock';
+import { clockStartingAt, systemClock } from './domain/time/clock';
 import { buildServer } from './http';
 import { logOptions } from './logging';
 import { consoleTransport, smtpTransport } from './mail/transport';

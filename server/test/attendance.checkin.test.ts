@@ -3,8 +3,12 @@ import path from 'node:path';
 
 import { SELFIE_MAX_BYTES } from '@tarvo/contract';
 
-import { ALREADY_IN, NOT_IN } from '../src/domain/checkInOut';
-import { SELFIE_MISSING, SELFIE_NOT_IMAGE, SELFIE_TOO_LARGE } from '../src/domain/selfies';
+import { ALREADY_IN, NOT_IN } from '../src/domain/attendance/checkInOut';
+import {
+  SELFIE_MISSING,
+  SELFIE_NOT_IMAGE,
+  SELFIE_TOO_LARGE,
+} from '../src/domain/attendance/selfies';
 import { addOffice, colombo, north, OFFICE, recordsOf, setSettings } from './attendanceHelpers';
 import { makeCompany, makeServer, signIn, type TestServer } from './helpers';
 
@@ -226,6 +230,95 @@ describe('checking in and out', () => {
     const today = await server.call('att_today', {}, { token: fx.tokens.s0 });
     expect(today.body).toMatchObject({ can_checkin: false, marks_attendance: false });
     expect((await server.call('att_check_in', {}, { token: fx.tokens.s0 })).status).toBe(403);
+  });
+});
+
+describe('check-out positions', () => {
+  it.each([
+    // name, metres north, accuracy, reason, what the record keeps
+    [
+      'a coarse fix that could be inside is not noted as away',
+      30,
+      150,
+      undefined,
+      { out_offsite: 0, out_dist: null, out_note: '' },
+    ],
+    [
+      'a coarse fix keeps the reason as given',
+      30,
+      150,
+      ' Left for the bank ',
+      { out_offsite: 0, out_dist: null, out_note: 'Left for the bank' },
+    ],
+    [
+      'a coarse fix too far to reach the office is noted',
+      400,
+      150,
+      undefined,
+      { out_offsite: 1, out_dist: 400, out_note: 'Checked out 400 m from Head Office.' },
+    ],
+    [
+      'a fine fix just outside is noted with the reason',
+      120,
+      10,
+      'Client visit',
+      {
+        out_offsite: 1,
+        out_dist: 120,
+        out_note: 'Checked out 120 m from Head Office: Client visit',
+      },
+    ],
+  ])('%s', async (_name, metres, acc, reason, kept) => {
+    const fx = await staffCompany(1);
+    await addOffice(server, fx.company.id, { name: 'Head Office', radius_m: 100, ...OFFICE });
+    // Away from work is not allowed, and still a check-out is never refused for its place.
+    await setSettings(server, fx.company.id, { allow_offsite: '0' });
+    const t = { token: fx.tokens.s0 };
+    expect((await server.call('att_check_in', { ...OFFICE, acc: 5 }, t)).status).toBe(200);
+
+    server.clock.ms = colombo('2026-03-10', '17:00');
+    const at = north(OFFICE, metres);
+    const out = await server.call(
+      'att_check_out',
+      { ...at, acc, ...(reason !== undefined ? { reason } : {}) },
+      t,
+    );
+    expect(out.status).toBe(200);
+    expect(out.body.status).toBe('done');
+
+    const [row] = await recordsOf(server, fx.people.s0.id);
+    expect(row).toMatchObject({ ...kept, out_lat: at.lat, out_lng: at.lng, out_acc: acc });
+    const history = await server.call('att_history', {}, t);
+    expect(history.body.days).toEqual([expect.objectContaining({ out_note: kept.out_note })]);
+  });
+});
+
+describe('automatic check-out', () => {
+  it('closes a forgotten day inside the next check-in, which then goes through', async () => {
+    const fx = await staffCompany(1);
+    await setSettings(server, fx.company.id, { auto_out_after_min: '60' });
+    const t = { token: fx.tokens.s0 };
+    server.clock.ms = colombo('2026-03-10', '09:05');
+    expect((await server.call('att_check_in', {}, t)).status).toBe(200);
+
+    // Nothing reads the day in between: the check-in itself must close the open one first.
+    server.clock.ms = colombo('2026-03-11', '08:55');
+    const next = await server.call('att_check_in', {}, t);
+    expect(next.status).toBe(200);
+    expect(next.body).toMatchObject({ date: '2026-03-11', status: 'on' });
+
+    const [forgotten, today] = await recordsOf(server, fx.people.s0.id);
+    expect(forgotten).toMatchObject({
+      d: '2026-03-10',
+      out_at: colombo('2026-03-10', '17:00') / 1000,
+      out_auto: 1,
+      early_min: 0,
+    });
+    expect(today).toMatchObject({
+      d: '2026-03-11',
+      in_at: colombo('2026-03-11', '08:55') / 1000,
+      out_at: null,
+    });
   });
 });
 

@@ -5,7 +5,7 @@ import {
   FUTURE_DAY,
   FUTURE_TIME,
   OLD_DAY,
-} from '../src/domain/issueReports';
+} from '../src/domain/attendance/issueReports';
 import { colombo } from './attendanceHelpers';
 import { makeCompany, makeServer, signIn, type TestServer } from './helpers';
 

@@ -1,5 +1,5 @@
-import { EARTH_RADIUS_M, type Point } from '../src/domain/geofence';
-import { putSettings, type SettingsMap } from '../src/domain/settings';
+import { EARTH_RADIUS_M, type Point } from '../src/domain/attendance/geofence';
+import { putSettings, type SettingsMap } from '../src/domain/settings/settings';
 import type { TestServer } from './helpers';
 
 /** Colombo, the centre of the test office. */

@@ -1,8 +1,8 @@
 import { Writable } from 'node:stream';
 
-import { z } from 'zod';
+import { anyone } from '@tarvo/contract';
 
-import { publicAction } from '../src/actions/action';
+import { action } from '../src/actions/action';
 import { buildRegistry } from '../src/actions/registry';
 import { logOptions } from '../src/logging';
 import { makeCompany, makeServer, signIn, START, type TestServer } from './helpers';
@@ -131,9 +131,8 @@ describe('the envelope', () => {
 
 describe('faults and logs', () => {
   it('turns a fault in a handler into a 500 envelope without its details', async () => {
-    const boom = publicAction({
-      name: 'ping',
-      schema: z.object({}),
+    const boom = action('ping', {
+      who: anyone,
       run: async () => {
         throw new Error('secret table name');
       },

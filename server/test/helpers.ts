@@ -7,9 +7,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { openDatabase, type Db } from '../src/db/connection';
 import type { Company, Person } from '../src/db/schema';
-import type { Clock } from '../src/domain/clock';
-import { createCompany } from '../src/domain/companies';
-import { createPerson } from '../src/domain/people';
+import { createCompany } from '../src/domain/onboarding/companies';
+import { createPerson } from '../src/domain/people/people';
+import type { Clock } from '../src/domain/time/clock';
 import { buildServer, type ServerOptions } from '../src/http';
 import type { OutgoingMessage, Transport } from '../src/mail/transport';
 

@@ -4,7 +4,7 @@ import {
   INVITE_NOT_FOUND,
   INVITE_USED,
 } from '../src/actions/onboarding';
-import { createInvite, type NewInvite } from '../src/domain/invites';
+import { createInvite, type NewInvite } from '../src/domain/onboarding/invites';
 import { seedDemoIfEmpty } from '../src/seed/demo';
 import { makeCompany, makeServer, signIn, type Fixture, type TestServer } from './helpers';
 

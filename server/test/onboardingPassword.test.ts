@@ -4,8 +4,8 @@ import {
   CODE_TRIED_OUT,
   PASSWORD_ALREADY_SET,
 } from '../src/actions/onboarding';
-import { createPerson } from '../src/domain/people';
-import { SAME_AS_TEMPORARY } from '../src/domain/passwordRules';
+import { createPerson } from '../src/domain/people/people';
+import { SAME_AS_TEMPORARY } from '../src/domain/session/passwordRules';
 import { makeCompany, makeServer, PASSWORD, signIn, type TestServer } from './helpers';
 import { codeSentTo, lastMailTo, otherCode } from './onboardingMail';
 

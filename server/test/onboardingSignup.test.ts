@@ -1,6 +1,6 @@
 import { CODE_EXPIRED, CODE_GONE, EMAIL_IN_USE } from '../src/actions/onboarding';
-import { createPerson } from '../src/domain/people';
-import { getSettings } from '../src/domain/settings';
+import { createPerson } from '../src/domain/people/people';
+import { getSettings } from '../src/domain/settings/settings';
 import { makeCompany, makeServer, type TestServer } from './helpers';
 import { codeSentTo, lastMailTo, otherCode } from './onboardingMail';
 

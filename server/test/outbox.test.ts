@@ -1,4 +1,4 @@
-import { createCompany } from '../src/domain/companies';
+import { createCompany } from '../src/domain/onboarding/companies';
 import { Outbox, readOutbox } from '../src/mail/outbox';
 import { makeServer, TestClock, START } from './helpers';
 

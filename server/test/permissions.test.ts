@@ -1,20 +1,26 @@
+import { permitted } from '@tarvo/contract';
 import { z } from 'zod';
 
-import { signedInAction } from '../src/actions/action';
-import { ALL_ACTIONS, buildRegistry } from '../src/actions/registry';
-import { findPerson } from '../src/domain/people';
+import type { Action } from '../src/actions/action';
+import { buildRegistry } from '../src/actions/registry';
+import { findPerson } from '../src/domain/people/people';
 import { makeCompany, makeServer, signIn, type Fixture, type TestServer } from './helpers';
 
-// A stand-in for a people action: guarded by staff.manage at "M", reading one person by id.
-const lookup = signedInAction({
+// A stand-in for a people action the contract does not define yet, so it is built by hand:
+// guarded by staff.manage at "M", reading one person by id. `runs` counts the handler's runs.
+let runs = 0;
+const lookup: Action = {
   name: 'team',
+  who: permitted('staff.manage', 'M'),
   schema: z.object({ user_id: z.number().int() }),
-  permission: { key: 'staff.manage', level: 'M' },
-  run: async ({ user_id }, { db, caller }) => {
+  run: async (input, { db }, caller) => {
+    runs++;
+    if (!caller) throw new Error('team ran without a caller');
+    const { user_id } = input as { user_id: number };
     const person = await findPerson(db, caller.company.id, user_id);
     return { name: person?.name ?? null };
   },
-});
+};
 
 type Perms = Record<string, { access: boolean; level: string }>;
 
@@ -24,7 +30,7 @@ describe('permissions', () => {
   let other: Fixture;
 
   beforeAll(async () => {
-    server = await makeServer({ registry: buildRegistry([...ALL_ACTIONS, lookup]) });
+    server = await makeServer({ registry: new Map([...buildRegistry(), ['team', lookup]]) });
     acme = await makeCompany(server, 'acme', {
       owner: 'owner',
       hr: 'hr_manager',
@@ -92,9 +98,11 @@ describe('permissions', () => {
 
   it('guards an action by key and level, with a person override opening it', async () => {
     const staff = await signIn(server, 'sue@acme.test');
+    runs = 0;
     const denied = await server.call('team', { user_id: acme.people.sam.id }, { token: staff });
     expect(denied.status).toBe(403);
     expect(denied.body.error).toBe('You do not have permission to do this.');
+    expect(runs).toBe(0);
 
     const hr = await signIn(server, 'hr@acme.test');
     const allowed = await server.call('team', { user_id: acme.people.sam.id }, { token: hr });
@@ -111,7 +119,9 @@ describe('permissions', () => {
       })
       .execute();
     // "V" is below the "M" the action asks for.
+    runs = 0;
     expect((await server.call('team', { user_id: 1 }, { token: staff })).status).toBe(403);
+    expect(runs).toBe(0);
     await server.db.kysely
       .updateTable('person_perms')
       .set({ level: 'M' })
@@ -125,8 +135,10 @@ describe('permissions', () => {
 
   it('checks the guard before the request, so a caller without the right learns nothing of it', async () => {
     const staff = await signIn(server, 'sam@other.test');
+    runs = 0;
     const res = await server.call('team', { user_id: 'not a number' }, { token: staff });
     expect(res.status).toBe(403);
+    expect(runs).toBe(0);
   });
 
   it('never lets a token of one company read another company', async () => {

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { SAME_AS_TEMPORARY } from '../src/domain/passwordRules';
+import { SAME_AS_TEMPORARY } from '../src/domain/session/passwordRules';
 import { seedDemoIfEmpty } from '../src/seed/demo';
 import { loadDemoSignIns, saveDemoSignIns } from '../src/seed/demoSignInsFile';
 import { makeServer, signIn } from './helpers';

@@ -1,7 +1,7 @@
 import { PERMISSION_KEYS } from '@tarvo/contract';
 
-import { hashToken } from '../src/domain/tokens';
-import { createPerson, setPersonActive } from '../src/domain/people';
+import { createPerson, setPersonActive } from '../src/domain/people/people';
+import { hashToken } from '../src/domain/session/tokens';
 import {
   makeCompany,
   makeServer,

@@ -1,33 +1,17 @@
-import type { ActionName, Level, PermissionKey } from '@tarvo/contract';
-import type { Kysely } from 'kysely';
+import {
+  ACTION_DEFS,
+  type ActionName,
+  type AnswerOf,
+  type DefinedAction,
+  type ParsedRequestOf,
+  type Who,
+  type WhoOf,
+} from '@tarvo/contract';
 import type { z } from 'zod';
 
-import type { Company, DB, Person } from '../db/schema';
-import type { AttemptLimiter } from '../domain/attemptLimiter';
-import type { Clock } from '../domain/clock';
-import type { OnboardingLimiters } from '../domain/onboardingLimiters';
-import type { PermMap } from '../domain/permissions';
-import type { SessionRules } from '../domain/sessions';
-import type { Outbox } from '../mail/outbox';
-
-/** Who may call an action. */
-export type Who =
-  | { kind: 'anyone' }
-  | { kind: 'signed_in' }
-  | { kind: 'permitted'; key: PermissionKey; level: Level };
-
-/** What every handler can use; built once per server. */
-export interface Services {
-  db: Kysely<DB>;
-  clock: Clock;
-  outbox: Outbox;
-  sessionRules: SessionRules;
-  signinLimiter: AttemptLimiter;
-  /** Sends and wrong tries of e-mailed codes and invite codes. */
-  onboardingLimiters: OnboardingLimiters;
-  /** Folder for files kept outside the database (selfies). */
-  filesDir: string;
-}
+import type { Company, Person } from '../db/schema';
+import type { PermMap } from '../domain/people/permissions';
+import type { Services } from '../services';
 
 export interface RequestInfo {
   ip: string;
@@ -50,43 +34,43 @@ export interface SignedInContext extends Context {
   caller: Caller;
 }
 
+/** What a handler is given: a caller too, unless anyone may call. */
+export type ContextFor<W extends Who> = W extends { kind: 'anyone' } ? Context : SignedInContext;
+
 export type Answer = object;
 
+/** A built action as the registry and dispatch hold it, whatever its name. */
 export interface Action {
-  name: ActionName;
-  who: Who;
-  schema: z.ZodType;
+  readonly name: ActionName;
+  readonly who: Who;
+  readonly schema: z.ZodType;
   run(input: unknown, ctx: Context, caller: Caller | null): Promise<Answer>;
 }
 
-/** An action anyone may call, signed in or not. */
-export function publicAction<S extends z.ZodType, A extends Answer>(def: {
-  name: ActionName;
-  schema: S;
-  run: (input: z.output<S>, ctx: Context) => Promise<A>;
-}): Action {
-  return {
-    name: def.name,
-    who: { kind: 'anyone' },
-    schema: def.schema,
-    run: (input, ctx) => def.run(input as z.output<S>, ctx),
-  };
+/**
+ * The handler of a contract action. `who` must repeat the contract's rule, so a server that
+ * disagrees with the contract does not compile; input and answer are the contract's types.
+ */
+export interface Handler<N extends DefinedAction> {
+  who: WhoOf<N>;
+  run(input: ParsedRequestOf<N>, ctx: ContextFor<WhoOf<N>>): Promise<AnswerOf<N>>;
 }
 
-/** An action for a signed-in person, optionally only with a permission at a level. */
-export function signedInAction<S extends z.ZodType, A extends Answer>(def: {
-  name: ActionName;
-  schema: S;
-  permission?: { key: PermissionKey; level: Level };
-  run: (input: z.output<S>, ctx: SignedInContext) => Promise<A>;
-}): Action {
+/** Binds a handler to a contract action; the request is checked with the contract's schema. */
+export function action<N extends DefinedAction>(name: N, handler: NoInfer<Handler<N>>): Action {
+  const who: Who = handler.who;
   return {
-    name: def.name,
-    who: def.permission ? { kind: 'permitted', ...def.permission } : { kind: 'signed_in' },
-    schema: def.schema,
+    name,
+    who,
+    schema: ACTION_DEFS[name].request,
     run: (input, ctx, caller) => {
-      if (!caller) throw new Error(`${def.name} ran without a caller`);
-      return def.run(input as z.output<S>, { ...ctx, caller });
+      const run = handler.run as (
+        input: unknown,
+        ctx: Context | SignedInContext,
+      ) => Promise<Answer>;
+      if (who.kind === 'anyone') return run(input, ctx);
+      if (!caller) throw new Error(`${name} ran without a caller`);
+      return run(input, { ...ctx, caller });
     },
   };
 }

@@ -1,76 +1,47 @@
-import {
-  attCheckInRequest,
-  attCheckOutRequest,
-  attHistoryRequest,
-  attTodayRequest,
-  dashboardRequest,
-  issueReportRequest,
-  issuesRequest,
-  type AttHistoryAnswer,
-  type DashboardAnswer,
-  type IssueReportAnswer,
-  type IssuesAnswer,
-  type TodayRecord,
-} from '@tarvo/contract';
+import { signedIn } from '@tarvo/contract';
 
-import { nowSeconds } from '../domain/clock';
-import { attendanceContext, flagOn, type AttendanceContext } from '../domain/attendanceContext';
-import { applyAutoOut, recordsAround } from '../domain/attendanceStore';
 import {
+  DOES_NOT_CHECK_IN,
   placeCheckIn,
   placeCheckOut,
   recordCheckIn,
   recordCheckOut,
-  DOES_NOT_CHECK_IN,
-} from '../domain/checkInOut';
-import { dashboard, reachOf } from '../domain/dashboard';
-import { dayRecords, monthOf, monthSummary, recordsBetween } from '../domain/history';
-import { checkIssue, createIssue, ownIssue, ownIssues } from '../domain/issueReports';
-import { findPerson } from '../domain/people';
+} from '../domain/attendance/checkInOut';
+import { attendanceContext, flagOn } from '../domain/attendance/context';
+import { dashboard } from '../domain/attendance/dashboard';
+import { dayRecords, monthOf, monthSummary, recordsBetween } from '../domain/attendance/history';
+import { checkIssue, createIssue, ownIssue } from '../domain/attendance/issueReports';
 import {
   decodeSelfie,
   noteSelfie,
   removeSelfieFile,
   writeSelfieFile,
   type Selfie,
-} from '../domain/selfies';
-import { canCheckIn, todayRecord } from '../domain/todayRecord';
-import { dayIn } from '../domain/zoneCache';
-import { addDays } from '../domain/zones';
-import type { Executor, Person } from '../db/schema';
-import type { PermMap } from '../domain/permissions';
+} from '../domain/attendance/selfies';
+import { applyAutoOut } from '../domain/attendance/store';
+import { canCheckIn, loadTodayRecord } from '../domain/attendance/todayRecord';
+import { findPerson } from '../domain/people/people';
+import { reachOf } from '../domain/people/permissions';
+import { nowSeconds } from '../domain/time/clock';
+import { dayIn } from '../domain/time/days';
 import { ActionError, NOT_ALLOWED } from '../errors';
-import { signedInAction } from './action';
+import { action } from './action';
 
 export const NO_SUCH_PERSON = 'That person is not in your company.';
 
-async function today(
-  db: Executor,
-  ctx: AttendanceContext,
-  person: Person,
-  perms: PermMap,
-  now: number,
-): Promise<TodayRecord> {
-  const d = dayIn(now * 1000, ctx.tz);
-  const records = await recordsAround(db, ctx.companyId, person.id, addDays(d, -1), addDays(d, 1));
-  return todayRecord(ctx, person, perms, records, now);
-}
-
-export const attToday = signedInAction({
-  name: 'att_today',
-  schema: attTodayRequest,
-  run: async (_input, { db, clock, caller }): Promise<TodayRecord> => {
+export const attToday = action('att_today', {
+  who: signedIn,
+  run: async (_input, { db, clock, caller }) => {
     const now = nowSeconds(clock);
     const ctx = await attendanceContext(db, caller.company);
     await applyAutoOut(db, ctx.companyId, ctx.settings, now, caller.person.id);
-    return today(db, ctx, caller.person, caller.perms, now);
+    return loadTodayRecord(db, ctx, caller.person, caller.perms, now);
   },
 });
 
-export const attCheckIn = signedInAction({
-  name: 'att_check_in',
-  schema: attCheckInRequest,
-  run: async (input, { db, clock, caller, filesDir }): Promise<TodayRecord> => {
+export const attCheckIn = action('att_check_in', {
+  who: signedIn,
+  run: async (input, { db, clock, caller, filesDir }) => {
     const { person, perms } = caller;
     if (!canCheckIn(person, perms)) throw new ActionError(403, DOES_NOT_CHECK_IN);
     const ctx = await attendanceContext(db, caller.company);
@@ -98,7 +69,7 @@ export const attCheckIn = signedInAction({
             now,
           );
         }
-        return today(trx, ctx, person, perms, now);
+        return loadTodayRecord(trx, ctx, person, perms, now);
       });
     } catch (err) {
       if (file) await removeSelfieFile(filesDir, ctx.companyId, file);
@@ -107,10 +78,9 @@ export const attCheckIn = signedInAction({
   },
 });
 
-export const attCheckOut = signedInAction({
-  name: 'att_check_out',
-  schema: attCheckOutRequest,
-  run: async (input, { db, clock, caller }): Promise<TodayRecord> => {
+export const attCheckOut = action('att_check_out', {
+  who: signedIn,
+  run: async (input, { db, clock, caller }) => {
     const { person, perms } = caller;
     if (!canCheckIn(person, perms)) throw new ActionError(403, DOES_NOT_CHECK_IN);
     const ctx = await attendanceContext(db, caller.company);
@@ -118,15 +88,14 @@ export const attCheckOut = signedInAction({
     const now = nowSeconds(clock);
     return db.transaction().execute(async (trx) => {
       await recordCheckOut(trx, ctx, person, place, now);
-      return today(trx, ctx, person, perms, now);
+      return loadTodayRecord(trx, ctx, person, perms, now);
     });
   },
 });
 
-export const attHistory = signedInAction({
-  name: 'att_history',
-  schema: attHistoryRequest,
-  run: async (input, { db, clock, caller }): Promise<AttHistoryAnswer> => {
+export const attHistory = action('att_history', {
+  who: signedIn,
+  run: async (input, { db, clock, caller }) => {
     let person = caller.person;
     if (input.user_id !== undefined && input.user_id !== caller.person.id) {
       const reach = reachOf(caller.perms, 'att.team');
@@ -147,10 +116,9 @@ export const attHistory = signedInAction({
   },
 });
 
-export const issueReport = signedInAction({
-  name: 'issue_report',
-  schema: issueReportRequest,
-  run: async (input, { db, clock, caller }): Promise<IssueReportAnswer> => {
+export const issueReport = action('issue_report', {
+  who: signedIn,
+  run: async (input, { db, clock, caller }) => {
     const now = nowSeconds(clock);
     const { company, person } = caller;
     return db.transaction().execute(async (trx) => {
@@ -161,18 +129,9 @@ export const issueReport = signedInAction({
   },
 });
 
-export const issues = signedInAction({
-  name: 'issues',
-  schema: issuesRequest,
-  run: async (_input, { db, caller }): Promise<IssuesAnswer> => ({
-    mine: await ownIssues(db, caller.company.id, caller.person.id),
-  }),
-});
-
-export const dashboardAction = signedInAction({
-  name: 'dashboard',
-  schema: dashboardRequest,
-  run: async (_input, { db, clock, caller }): Promise<DashboardAnswer> => {
+export const dashboardAction = action('dashboard', {
+  who: signedIn,
+  run: async (_input, { db, clock, caller }) => {
     const ctx = await attendanceContext(db, caller.company);
     return dashboard(db, ctx, caller.person, caller.perms, nowSeconds(clock));
   },
@@ -184,6 +143,5 @@ export const attendanceActions = [
   attCheckOut,
   attHistory,
   issueReport,
-  issues,
   dashboardAction,
 ];

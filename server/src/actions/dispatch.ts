@@ -1,9 +1,10 @@
 import { isActionName } from '@tarvo/contract';
 
-import { can, personPerms } from '../domain/permissions';
-import { resolveSession } from '../domain/sessions';
+import { can, personPerms } from '../domain/people/permissions';
+import { resolveSession } from '../domain/session/sessions';
 import { ActionError, NOT_ALLOWED, SESSION_ENDED, SIGN_IN_FIRST } from '../errors';
-import type { Answer, Caller, RequestInfo, Services } from './action';
+import type { Services } from '../services';
+import type { Answer, Caller, RequestInfo } from './action';
 import type { Registry } from './registry';
 import { validate } from './validate';
 

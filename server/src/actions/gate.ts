@@ -1,11 +1,10 @@
-import { pingRequest, type PingAnswer } from '@tarvo/contract';
+import { anyone } from '@tarvo/contract';
 
-import { publicAction } from './action';
+import { action } from './action';
 
-export const ping = publicAction({
-  name: 'ping',
-  schema: pingRequest,
-  run: async (): Promise<PingAnswer> => ({ service: 'tarvo-api' }),
+export const ping = action('ping', {
+  who: anyone,
+  run: async () => ({ service: 'tarvo-api' }),
 });
 
 export const gateActions = [ping];

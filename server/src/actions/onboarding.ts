@@ -1,50 +1,46 @@
-import {
-  countriesRequest,
-  inviteAcceptRequest,
-  inviteCheckRequest,
-  passwordForgotRequest,
-  passwordResetRequest,
-  passwordSetFirstRequest,
-  ROLE_LABELS,
-  signinRequest,
-  signupStartRequest,
-  signupVerifyRequest,
-  type CountriesAnswer,
-  type InviteAcceptAnswer,
-  type InviteCheckAnswer,
-  type PasswordForgotAnswer,
-  type PasswordResetAnswer,
-  type PasswordSetFirstAnswer,
-  type SessionAnswer,
-  type SigninAnswer,
-  type SignupStartAnswer,
-  type SignupVerifyAnswer,
-} from '@tarvo/contract';
+import { anyone, ROLE_LABELS, signedIn } from '@tarvo/contract';
 
-import type { Company, Executor, InviteRow, Person } from '../db/schema';
-import { nowSeconds } from '../domain/clock';
-import { passwordChangedMail, resetCodeMail, signupCodeMail } from '../domain/codeMessages';
-import { findCode, issueCode, spendCode, tryCode, type CodeRefusal } from '../domain/codes';
-import { applyCountryDefaults } from '../domain/companySetup';
-import { createCompany } from '../domain/companies';
-import { looksLikeEmail, normalizeEmail, normalizePhone } from '../domain/contact';
+import type { InviteRow } from '../db/schema';
+import {
+  passwordChangedMail,
+  resetCodeMail,
+  signupCodeMail,
+} from '../domain/onboarding/codeMessages';
+import {
+  findCode,
+  issueCode,
+  spendCode,
+  tryCode,
+  type CodeRefusal,
+} from '../domain/onboarding/codes';
+import { companyById, createCompany } from '../domain/onboarding/companies';
+import { applyCountryDefaults } from '../domain/onboarding/companySetup';
 import {
   COUNTRIES,
   COUNTRIES_DISCLAIMER,
   countryEntry,
   findCountry,
   internationalPhone,
-} from '../domain/countries';
-import { maskEmail } from '../domain/emailMask';
-import { findInvite, inviteState, useInvite } from '../domain/invites';
-import { newPasswordProblem } from '../domain/passwordRules';
-import { hashPassword, verifyPassword } from '../domain/passwords';
-import { createPerson } from '../domain/people';
-import { isRole, personPerms } from '../domain/permissions';
-import { createSession, revokeSessionsOf } from '../domain/sessions';
-import { sessionValues } from '../domain/sessionValues';
+} from '../domain/onboarding/countries';
+import { maskEmail } from '../domain/onboarding/emailMask';
+import { findInvite, inviteState, useInvite } from '../domain/onboarding/invites';
+import { looksLikeEmail, normalizeEmail } from '../domain/people/contact';
+import {
+  createPerson,
+  emailInUse,
+  findAccount,
+  findPerson,
+  findPersonByEmail,
+  noteTemporaryPasswordUsed,
+  setPasswordHash,
+} from '../domain/people/people';
+import { isRole } from '../domain/people/permissions';
+import { newPasswordProblem } from '../domain/session/passwordRules';
+import { hashPassword, verifyPassword } from '../domain/session/passwords';
+import { createSession, revokeOtherSessions, revokeSessionsOf } from '../domain/session/sessions';
+import { sessionAnswer, sessionValues } from '../domain/session/sessionValues';
 import { ActionError } from '../errors';
-import { publicAction, signedInAction, type Context } from './action';
+import { action, type Context } from './action';
 
 export const WRONG_SIGN_IN = 'Wrong email or password. Please check both and try again.';
 export const ACCOUNT_OFF =
@@ -67,74 +63,14 @@ export const INVITE_CANCELLED =
 export const PASSWORD_ALREADY_SET =
   'Your password is already your own. To change it, use Change password in Settings.';
 
-/** The account an identifier names: an e-mail address, or a phone number held by exactly one person. */
-async function findAccount(db: Executor, identifier: string): Promise<Person | undefined> {
-  if (identifier.includes('@')) {
-    const email = normalizeEmail(identifier);
-    if (!email) return undefined;
-    return db.selectFrom('people').selectAll().where('email_norm', '=', email).executeTakeFirst();
-  }
-  const phone = normalizePhone(identifier);
-  if (!phone) return undefined;
-  const matches = await db
-    .selectFrom('people')
-    .selectAll()
-    .where('phone_norm', '=', phone)
-    .limit(2)
-    .execute();
-  return matches.length === 1 ? matches[0] : undefined;
-}
-
 function waitText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60000));
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
-/** The answer of every action that signs a person in. */
-async function sessionAnswer(
-  db: Executor,
-  token: string,
-  person: Person,
-  company: Company,
-): Promise<SessionAnswer> {
-  const perms = await personPerms(db, person);
-  return { token, ...sessionValues(person, company, perms) };
-}
-
-async function emailInUse(db: Executor, emailNorm: string | null): Promise<boolean> {
-  if (!emailNorm) return false;
-  const row = await db
-    .selectFrom('people')
-    .select('id')
-    .where('email_norm', '=', emailNorm)
-    .executeTakeFirst();
-  return !!row;
-}
-
-async function setPasswordHash(
-  db: Executor,
-  clock: Context['clock'],
-  person: Person,
-  hash: string,
-) {
-  await db
-    .updateTable('people')
-    .set({
-      password_hash: hash,
-      must_change_password: 0,
-      welcome_pending: 0,
-      temp_password_used: 1,
-      updated_at: nowSeconds(clock),
-    })
-    .where('id', '=', person.id)
-    .where('company_id', '=', person.company_id)
-    .execute();
-}
-
-export const signin = publicAction({
-  name: 'signin',
-  schema: signinRequest,
-  run: async ({ identifier, password }, ctx): Promise<SigninAnswer> => {
+export const signin = action('signin', {
+  who: anyone,
+  run: async ({ identifier, password }, ctx) => {
     const { db, clock, signinLimiter, sessionRules } = ctx;
     const key = identifier.toLowerCase();
     const wait = signinLimiter.blockedFor(key);
@@ -155,20 +91,9 @@ export const signin = publicAction({
     if (!person.active) throw new ActionError(403, ACCOUNT_OFF);
     signinLimiter.clear(key);
 
-    const company = await db
-      .selectFrom('companies')
-      .selectAll()
-      .where('id', '=', person.company_id)
-      .executeTakeFirstOrThrow();
+    const company = await companyById(db, person.company_id);
     const token = await db.transaction().execute(async (trx) => {
-      if (person.welcome_pending && !person.temp_password_used) {
-        await trx
-          .updateTable('people')
-          .set({ temp_password_used: 1 })
-          .where('id', '=', person.id)
-          .where('company_id', '=', person.company_id)
-          .execute();
-      }
+      await noteTemporaryPasswordUsed(trx, person);
       return createSession(trx, clock, sessionRules, person);
     });
     return sessionAnswer(db, token, person, company);
@@ -244,20 +169,15 @@ async function checkCode(
   return row;
 }
 
-export const passwordForgot = publicAction({
-  name: 'password_forgot',
-  schema: passwordForgotRequest,
-  run: async ({ email }, ctx): Promise<PasswordForgotAnswer> => {
+export const passwordForgot = action('password_forgot', {
+  who: anyone,
+  run: async ({ email }, ctx) => {
     const { db, clock, outbox } = ctx;
     if (!looksLikeEmail(email)) throw new ActionError(400, BAD_EMAIL, { field: 'email' });
     const address = normalizeEmail(email) as string;
     countSend(ctx, address);
 
-    const person = await db
-      .selectFrom('people')
-      .selectAll()
-      .where('email_norm', '=', address)
-      .executeTakeFirst();
+    const person = await findPersonByEmail(db, address);
     const account = person && person.active ? person : undefined;
     // An address without an account gets a token too, for a code that no one receives, so the
     // answer and the later tries look the same whether the address is known or not.
@@ -283,10 +203,9 @@ export const passwordForgot = publicAction({
   },
 });
 
-export const passwordReset = publicAction({
-  name: 'password_reset',
-  schema: passwordResetRequest,
-  run: async ({ reset_token, code, password }, ctx): Promise<PasswordResetAnswer> => {
+export const passwordReset = action('password_reset', {
+  who: anyone,
+  run: async ({ reset_token, code, password }, ctx) => {
     const { db, clock, outbox } = ctx;
     const row = await checkCode(ctx, 'reset', reset_token, code, async () => {
       const problem = await newPasswordProblem(password);
@@ -297,12 +216,7 @@ export const passwordReset = publicAction({
 
     await db.transaction().execute(async (trx) => {
       if (!(await spendCode(trx, clock, row.id))) throw new ActionError(400, CODE_GONE);
-      const person = await trx
-        .selectFrom('people')
-        .selectAll()
-        .where('id', '=', row.person_id as number)
-        .where('company_id', '=', row.company_id as number)
-        .executeTakeFirst();
+      const person = await findPerson(trx, row.company_id as number, row.person_id as number);
       if (!person || !person.active) throw new ActionError(400, CODE_GONE);
       await setPasswordHash(trx, clock, person, hash);
       // Whoever knew the old password is signed out with it.
@@ -319,10 +233,9 @@ export const passwordReset = publicAction({
   },
 });
 
-export const passwordSetFirst = signedInAction({
-  name: 'password_set_first',
-  schema: passwordSetFirstRequest,
-  run: async ({ password }, ctx): Promise<PasswordSetFirstAnswer> => {
+export const passwordSetFirst = action('password_set_first', {
+  who: signedIn,
+  run: async ({ password }, ctx) => {
     const { db, clock, caller } = ctx;
     // Without a temporary password to replace this would change a password with no proof of
     // the current one.
@@ -334,20 +247,10 @@ export const passwordSetFirst = signedInAction({
     const person = await db.transaction().execute(async (trx) => {
       await setPasswordHash(trx, clock, caller.person, hash);
       // Other phones signed in with the temporary password are signed out; this one stays.
-      await trx
-        .updateTable('sessions')
-        .set({ revoked_at: nowSeconds(clock) })
-        .where('company_id', '=', caller.person.company_id)
-        .where('person_id', '=', caller.person.id)
-        .where('id', '!=', caller.sessionId)
-        .where('revoked_at', 'is', null)
-        .execute();
-      return trx
-        .selectFrom('people')
-        .selectAll()
-        .where('id', '=', caller.person.id)
-        .where('company_id', '=', caller.person.company_id)
-        .executeTakeFirstOrThrow();
+      await revokeOtherSessions(trx, clock, caller.person, caller.sessionId);
+      const updated = await findPerson(trx, caller.person.company_id, caller.person.id);
+      if (!updated) throw new Error('The person who set a password is gone');
+      return updated;
     });
     return sessionValues(person, caller.company, caller.perms);
   },
@@ -355,10 +258,9 @@ export const passwordSetFirst = signedInAction({
 
 // ---- Company sign-up ----
 
-export const countries = publicAction({
-  name: 'countries',
-  schema: countriesRequest,
-  run: async (): Promise<CountriesAnswer> => ({
+export const countries = action('countries', {
+  who: anyone,
+  run: async () => ({
     countries: COUNTRIES.map(countryEntry),
     disclaimer: COUNTRIES_DISCLAIMER,
   }),
@@ -375,10 +277,9 @@ interface SignupDetails {
   password_hash: string;
 }
 
-export const signupStart = publicAction({
-  name: 'signup_start',
-  schema: signupStartRequest,
-  run: async (input, ctx): Promise<SignupStartAnswer> => {
+export const signupStart = action('signup_start', {
+  who: anyone,
+  run: async (input, ctx) => {
     const { db, clock, outbox } = ctx;
     const country = findCountry(input.country);
     if (!country) {
@@ -434,10 +335,9 @@ export const signupStart = publicAction({
   },
 });
 
-export const signupVerify = publicAction({
-  name: 'signup_verify',
-  schema: signupVerifyRequest,
-  run: async ({ signup_token, code }, ctx): Promise<SignupVerifyAnswer> => {
+export const signupVerify = action('signup_verify', {
+  who: anyone,
+  run: async ({ signup_token, code }, ctx) => {
     const { db, clock, sessionRules } = ctx;
     const row = await checkCode(ctx, 'signup', signup_token, code);
     const details = JSON.parse(row.payload) as SignupDetails;
@@ -497,20 +397,11 @@ async function openInvite(ctx: Context, code: string): Promise<InviteRow> {
   return invite;
 }
 
-async function companyOfInvite(db: Executor, invite: InviteRow): Promise<Company> {
-  return db
-    .selectFrom('companies')
-    .selectAll()
-    .where('id', '=', invite.company_id)
-    .executeTakeFirstOrThrow();
-}
-
-export const inviteCheck = publicAction({
-  name: 'invite_check',
-  schema: inviteCheckRequest,
-  run: async ({ code }, ctx): Promise<InviteCheckAnswer> => {
+export const inviteCheck = action('invite_check', {
+  who: anyone,
+  run: async ({ code }, ctx) => {
     const invite = await openInvite(ctx, code);
-    const company = await companyOfInvite(ctx.db, invite);
+    const company = await companyById(ctx.db, invite.company_id);
     return {
       company: company.name,
       name: invite.name,
@@ -521,10 +412,9 @@ export const inviteCheck = publicAction({
   },
 });
 
-export const inviteAccept = publicAction({
-  name: 'invite_accept',
-  schema: inviteAcceptRequest,
-  run: async ({ code, password }, ctx): Promise<InviteAcceptAnswer> => {
+export const inviteAccept = action('invite_accept', {
+  who: anyone,
+  run: async ({ code, password }, ctx) => {
     const { db, clock, sessionRules } = ctx;
     const invite = await openInvite(ctx, code);
     const problem = await newPasswordProblem(password);
@@ -536,7 +426,7 @@ export const inviteAccept = publicAction({
       );
     }
     const hash = await hashPassword(password);
-    const company = await companyOfInvite(db, invite);
+    const company = await companyById(db, invite.company_id);
 
     const { token, person } = await db.transaction().execute(async (trx) => {
       const role = isRole(invite.role) && invite.role !== 'owner' ? invite.role : 'staff';

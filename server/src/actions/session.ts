@@ -1,20 +1,17 @@
-import { meRequest, signoutRequest, type MeAnswer, type SignoutAnswer } from '@tarvo/contract';
+import { signedIn } from '@tarvo/contract';
 
-import { revokeSession } from '../domain/sessions';
-import { sessionValues } from '../domain/sessionValues';
-import { signedInAction } from './action';
+import { revokeSession } from '../domain/session/sessions';
+import { sessionValues } from '../domain/session/sessionValues';
+import { action } from './action';
 
-export const me = signedInAction({
-  name: 'me',
-  schema: meRequest,
-  run: async (_input, { caller }): Promise<MeAnswer> =>
-    sessionValues(caller.person, caller.company, caller.perms),
+export const me = action('me', {
+  who: signedIn,
+  run: async (_input, { caller }) => sessionValues(caller.person, caller.company, caller.perms),
 });
 
-export const signout = signedInAction({
-  name: 'signout',
-  schema: signoutRequest,
-  run: async (_input, { db, clock, caller }): Promise<SignoutAnswer> => {
+export const signout = action('signout', {
+  who: signedIn,
+  run: async (_input, { db, clock, caller }) => {
     await revokeSession(db, clock, caller.sessionId);
     return {};
   },

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { DB, Executor, OutboxRow } from '../db/schema';
-import { nowSeconds, type Clock } from '../domain/clock';
+import { nowSeconds, type Clock } from '../domain/time/clock';
 import type { OutgoingMessage, Transport } from './transport';
 
 export interface QueuedMessage extends OutgoingMessage {

@@ -1,14 +1,14 @@
 import { ROLE_LABELS } from '@tarvo/contract';
 
 import type { Db } from '../db/connection';
-import { nowSeconds, type Clock } from '../domain/clock';
-import { createCompany } from '../domain/companies';
-import { applyCountryDefaults } from '../domain/companySetup';
-import { createInvite } from '../domain/invites';
-import { createPerson } from '../domain/people';
-import { generatePassword } from '../domain/passwords';
-import { welcomeMail } from '../domain/welcomeMail';
-import { addDays, isoDayIn } from '../domain/zones';
+import { createCompany } from '../domain/onboarding/companies';
+import { applyCountryDefaults } from '../domain/onboarding/companySetup';
+import { createInvite } from '../domain/onboarding/invites';
+import { createPerson } from '../domain/people/people';
+import { welcomeMail } from '../domain/people/welcomeMail';
+import { generatePassword } from '../domain/session/passwords';
+import { nowSeconds, type Clock } from '../domain/time/clock';
+import { addDays, dayIn } from '../domain/time/days';
 import { Outbox } from '../mail/outbox';
 import { consoleTransport } from '../mail/transport';
 import { seedDemoAttendance } from './demoAttendance';
@@ -78,7 +78,7 @@ export async function seedDemoIfEmpty(
     const company = await createCompany(trx, clock, DEMO_COMPANY);
     await applyCountryDefaults(trx, clock, company);
     const now = nowSeconds(clock);
-    const today = isoDayIn(clock.now(), DEMO_COMPANY.tz);
+    const today = dayIn(clock.now(), DEMO_COMPANY.tz);
     const ids: number[] = [];
     for (const [i, p] of DEMO_PEOPLE.entries()) {
       const person = await createPerson(trx, clock, company.id, {

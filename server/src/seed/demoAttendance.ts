@@ -1,10 +1,10 @@
 import type { Company, Executor, NewAttRecord } from '../db/schema';
-import { earlyMinutes, lateMinutes, minutesSetting } from '../domain/attendanceRules';
-import { nowSeconds, type Clock } from '../domain/clock';
-import { companyPlanner } from '../domain/dayPlan';
-import { distanceM, EARTH_RADIUS_M } from '../domain/geofence';
-import { getSettings, putSettings } from '../domain/settings';
-import { addDays, isoDayIn, wallTimeMs } from '../domain/zones';
+import { companyPlanner } from '../domain/attendance/dayPlan';
+import { distanceM, EARTH_RADIUS_M } from '../domain/attendance/geofence';
+import { earlyMinutes, lateMinutes, minutesSetting } from '../domain/attendance/rules';
+import { getSettings, putSettings } from '../domain/settings/settings';
+import { nowSeconds, type Clock } from '../domain/time/clock';
+import { addDays, dayIn, wallMs } from '../domain/time/days';
 import { DEMO_PEOPLE } from './demoPeople';
 
 /**
@@ -90,7 +90,7 @@ export async function seedDemoAttendance(
     .orderBy('id')
     .execute();
   const now = nowSeconds(clock);
-  const today = isoDayIn(clock.now(), company.tz);
+  const today = dayIn(clock.now(), company.tz);
   const rows: NewAttRecord[] = [];
   let autoDay = addDays(today, -8);
 
@@ -196,7 +196,7 @@ export async function seedDemoAttendance(
     },
   ];
   for (const issue of issues) {
-    const at = Math.floor(wallTimeMs(issue.d, issue.hm, company.tz) / 1000);
+    const at = Math.floor(wallMs(issue.d, issue.hm, company.tz) / 1000);
     await trx
       .insertInto('att_issues')
       .values({

@@ -1,0 +1,149 @@
+import type { NextSegment, Segment, TodayRecord, TodayStatus } from '@tarvo/contract';
+
+import type { AttRecord, Executor, Person } from '../../db/schema';
+import { can, type PermMap } from '../people/permissions';
+import { addDays, dayIn, hmIn } from '../time/days';
+import { collectsGps, flagOn, type AttendanceContext } from './context';
+import type { PlannedSegment } from './dayPlan';
+import { minutesSetting } from './rules';
+import { recordsAround } from './store';
+
+/** How far ahead the next segment to be worked is looked for. */
+export const NEXT_LOOKAHEAD_DAYS = 14;
+export const EXTRA_WORK_NAME = 'Extra work';
+
+export function canCheckIn(person: Person, perms: PermMap): boolean {
+  return person.active === 1 && person.marks_attendance === 1 && can(perms, 'att.checkin');
+}
+
+function recordOf(r: AttRecord | undefined): Segment['record'] {
+  if (!r) return undefined;
+  return { in_at: r.in_at, ...(r.out_at ? { out_at: r.out_at } : {}) };
+}
+
+function toSegment(s: PlannedSegment, r?: AttRecord): Segment {
+  const rec = recordOf(r);
+  return {
+    seq: s.seq,
+    name: s.name,
+    start: s.start,
+    end: s.end,
+    end_date: s.end_date,
+    start_ts: s.start_ts,
+    end_ts: s.end_ts,
+    ...(rec ? { record: rec } : {}),
+  };
+}
+
+/** Work outside the plan shown as a segment of its own, from its check-in to its (expected) end. */
+function extraSegment(r: AttRecord, tz: string): Segment {
+  const end = r.out_at ?? r.auto_end_ts;
+  return {
+    seq: r.seq,
+    name: EXTRA_WORK_NAME,
+    start: hmIn(r.in_at, tz),
+    end: hmIn(end, tz),
+    end_date: dayIn(end * 1000, tz),
+    start_ts: r.in_at,
+    end_ts: end,
+    record: recordOf(r),
+  };
+}
+
+/**
+ * The attendance day a person is in at `now`: the day of their open check-in when it began
+ * yesterday or later, else yesterday while an overnight segment of yesterday is still running
+ * unrecorded, else the calendar day.
+ */
+export function currentDay(
+  ctx: AttendanceContext,
+  person: Person,
+  records: AttRecord[],
+  now: number,
+): string {
+  const today = dayIn(now * 1000, ctx.tz);
+  const yesterday = addDays(today, -1);
+  const open = records.find((r) => r.out_at === null);
+  if (open && open.d >= yesterday) return open.d;
+  const running = ctx.planner
+    .plan(person, yesterday)
+    .segments.some(
+      (s) =>
+        s.start_ts <= now &&
+        now < s.end_ts &&
+        !records.some((r) => r.d === yesterday && r.seq === s.seq),
+    );
+  return running && !open ? yesterday : today;
+}
+
+export function todayRecord(
+  ctx: AttendanceContext,
+  person: Person,
+  perms: PermMap,
+  records: AttRecord[],
+  now: number,
+): TodayRecord {
+  const { settings, tz } = ctx;
+  const date = currentDay(ctx, person, records, now);
+  const plan = ctx.planner.plan(person, date);
+  const ofDay = records.filter((r) => r.d === date);
+  const find = (d: string, seq: number) => records.find((r) => r.d === d && r.seq === seq);
+
+  const segments = plan.segments.map((s) => toSegment(s, find(date, s.seq)));
+  for (const r of ofDay) if (r.unplanned) segments.push(extraSegment(r, tz));
+  segments.sort((a, b) => a.start_ts - b.start_ts);
+
+  let next: NextSegment | undefined;
+  for (let i = 0; i <= NEXT_LOOKAHEAD_DAYS && !next; i++) {
+    const d = addDays(date, i);
+    const s = ctx.planner.plan(person, d).segments.find((x) => x.end_ts > now && !find(d, x.seq));
+    if (s) next = { ...toSegment(s), d };
+  }
+
+  const open = records.find((r) => r.out_at === null);
+  const pendingToday = plan.segments.some((s) => s.end_ts > now && !find(date, s.seq));
+  const status: TodayStatus = open ? 'on' : ofDay.length > 0 && !pendingToday ? 'done' : 'not_in';
+
+  const gps = collectsGps(settings);
+  const day =
+    ofDay.length > 0
+      ? {
+          in_at: Math.min(...ofDay.map((r) => r.in_at)),
+          ...(ofDay.every((r) => r.out_at)
+            ? { out_at: Math.max(...ofDay.map((r) => r.out_at as number)) }
+            : {}),
+        }
+      : undefined;
+
+  return {
+    date,
+    status,
+    kind: plan.kind,
+    segments,
+    ...(next ? { next } : {}),
+    ...(day ? { day } : {}),
+    sites: gps ? ctx.offices.map((o) => ({ name: o.name, radius_m: o.radius_m })) : [],
+    selfie_required: flagOn(settings, 'selfie_required'),
+    collect_gps: gps,
+    can_checkin: canCheckIn(person, perms),
+    marks_attendance: person.marks_attendance === 1,
+    remind: {
+      in: flagOn(settings, 'remind_in'),
+      out: flagOn(settings, 'remind_out'),
+      before_min: minutesSetting(settings, 'remind_before_min', 10),
+    },
+  };
+}
+
+/** The today record as stored now, read with the records of the days around it. */
+export async function loadTodayRecord(
+  db: Executor,
+  ctx: AttendanceContext,
+  person: Person,
+  perms: PermMap,
+  now: number,
+): Promise<TodayRecord> {
+  const d = dayIn(now * 1000, ctx.tz);
+  const records = await recordsAround(db, ctx.companyId, person.id, addDays(d, -1), addDays(d, 1));
+  return todayRecord(ctx, person, perms, records, now);
+}

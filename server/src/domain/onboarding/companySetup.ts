@@ -1,0 +1,73 @@
+import type { Executor } from '../../db/schema';
+import { LEAVE_TYPE_DEFAULTS } from '../leave/leaveTypeDefaults';
+import { publicHolidays } from '../leave/publicHolidays';
+import { putSettings } from '../settings/settings';
+import { workWeekSettings } from '../settings/workPatterns';
+import { nowSeconds, type Clock } from '../time/clock';
+import { dayIn } from '../time/days';
+import { findCountry } from './countries';
+
+/**
+ * Gives a new company its country's starting point: the usual working week, the leave types and
+ * the public holidays of this year and the next. Run it inside the change that creates the company.
+ */
+export async function applyCountryDefaults(
+  db: Executor,
+  clock: Clock,
+  company: { id: number; country: string; tz: string },
+): Promise<void> {
+  const country = findCountry(company.country);
+  if (!country) throw new Error(`No defaults for country ${company.country}`);
+  const now = nowSeconds(clock);
+
+  await putSettings(db, company.id, workWeekSettings(country.workWeek));
+
+  const types = LEAVE_TYPE_DEFAULTS[country.code] ?? [];
+  if (types.length > 0) {
+    await db
+      .insertInto('leave_types')
+      .values(
+        types.map((t, i) => ({
+          company_id: company.id,
+          code: t.code,
+          name: t.name,
+          pay_type: t.pay_type,
+          days_per_year: t.days_per_year,
+          per_month: t.per_month,
+          accrual: t.accrual,
+          carry_max: t.carry_max,
+          approval: 'company',
+          notice_days: t.notice_days,
+          legal_min: t.legal_min,
+          needs_review: t.needs_review ? 1 : 0,
+          eligible_after_months: t.eligible_after_months,
+          rule_note: t.rule_note,
+          sort_order: i + 1,
+          created_at: now,
+          updated_at: now,
+        })),
+      )
+      .execute();
+  }
+
+  const year = Number(dayIn(clock.now(), company.tz).slice(0, 4));
+  const holidays = [
+    ...publicHolidays(country.code, year),
+    ...publicHolidays(country.code, year + 1),
+  ];
+  if (holidays.length > 0) {
+    await db
+      .insertInto('holidays')
+      .values(
+        holidays.map((h) => ({
+          company_id: company.id,
+          d: h.d,
+          name: h.name,
+          full: h.full ? 1 : 0,
+          kind: 'public',
+          created_at: now,
+        })),
+      )
+      .execute();
+  }
+}
