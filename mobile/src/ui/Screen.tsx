@@ -13,6 +13,7 @@ import { back } from '@/nav';
 
 import { Icon } from './Icon';
 import { Press } from './Press';
+import { ListBody, type ScreenList } from './ScreenList';
 import { T } from './T';
 import { gutter, size, space } from './theme';
 import { useTheme } from './useTheme';
@@ -20,7 +21,9 @@ import { useTheme } from './useTheme';
 /** Windows at least this wide hold their content in a centred column. */
 export const WIDE_WINDOW = 760;
 
-export interface ScreenProps {
+export type { ScreenList };
+
+interface ScreenBase {
   title?: string;
   sub?: string | null;
   children?: ReactNode;
@@ -28,14 +31,21 @@ export interface ScreenProps {
   onRefresh?: () => unknown;
   noBack?: boolean;
   right?: ReactNode;
-  scroll?: boolean;
   footer?: ReactNode;
   tabs?: ReactElement | null;
   /** Replaces the standard header row (back button, titles, right element). */
   header?: ReactNode;
 }
 
-export function Screen({
+/**
+ * Scroll mode (the default) holds `children` in a ScrollView, or a still View with
+ * `scroll={false}`. List mode (`list`) draws the rows in a virtualised FlatList, with
+ * `children` above them as the list's header, scrolling with the rows.
+ */
+export type ScreenProps<Item = unknown> = ScreenBase &
+  ({ list?: undefined; scroll?: boolean } | { list: ScreenList<Item>; scroll?: never });
+
+export function Screen<Item>({
   title,
   sub,
   children,
@@ -46,7 +56,8 @@ export function Screen({
   footer,
   tabs,
   header,
-}: ScreenProps) {
+  list,
+}: ScreenProps<Item>) {
   const c = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -90,6 +101,15 @@ export function Screen({
   );
 
   const bodyPad = { paddingLeft: insets.left, paddingRight: insets.right };
+  const refreshControl = onRefresh ? (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[c.brand]}
+      tintColor={c.brand}
+      progressBackgroundColor={c.card}
+    />
+  ) : undefined;
 
   return (
     <View style={[styles.fill, { backgroundColor: c.bg }]}>
@@ -140,22 +160,21 @@ export function Screen({
         )}
       </View>
 
-      {scroll ? (
+      {list ? (
+        <ListBody
+          list={list}
+          wide={wide}
+          style={[styles.fill, bodyPad]}
+          contentStyle={pad}
+          refreshControl={refreshControl}
+          header={Children.toArray(children).length > 0 ? children : null}
+        />
+      ) : scroll ? (
         <ScrollView
           style={[styles.fill, bodyPad]}
           contentContainerStyle={pad}
           keyboardShouldPersistTaps="handled"
-          refreshControl={
-            onRefresh ? (
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={refresh}
-                colors={[c.brand]}
-                tintColor={c.brand}
-                progressBackgroundColor={c.card}
-              />
-            ) : undefined
-          }
+          refreshControl={refreshControl}
         >
           {column}
         </ScrollView>

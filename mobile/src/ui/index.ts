@@ -16,7 +16,7 @@ export { Toggle, type ToggleProps } from './Toggle';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { Slider, type SliderProps } from './Slider';
 export { sliderValue, sliderStep } from './sliderValue';
-export { Screen, WIDE_WINDOW, type ScreenProps } from './Screen';
+export { Screen, WIDE_WINDOW, type ScreenList, type ScreenProps } from './Screen';
 export { TabBar, type TabBarProps, type TabItem } from './TabBar';
 export { ErrorText } from './ErrorText';
 export { ToastHost, useToast, TOAST_MS } from './ToastHost';
