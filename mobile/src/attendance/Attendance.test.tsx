@@ -1,34 +1,33 @@
-import type { AttHistoryAnswer, TodayRecord } from '@tarvo/contract';
+import type { AttHistoryAnswer, Perms, TodayRecord } from '@tarvo/contract';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { route } from '@/nav';
-import { COMPANY, ME } from '@/onboarding/fixtures';
 import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeCamera } from '@/platform/camera/fake';
 import { fakeHaptics } from '@/platform/haptics/fake';
-import { ok, refuse, renderApp, sent, type ServerScript } from '@/test-utils';
+import { makeSessionValues, STAFF_PERMS } from '@/session/fixtures';
+import { refuse, renderApp, sent, type Handlers } from '@/test-utils';
 
 import { Attendance } from './Attendance';
-import { makeDay, makeToday } from './fixtures';
+import { makeDay, makeHistory, makeNext, makeSegment, makeToday } from './fixtures';
 
-const STAFF = { 'att.checkin': { access: true, level: 'V' } };
-const MANAGER = { ...STAFF, 'staff.manage': { access: true, level: 'A' } };
+const MANAGER: Perms = { ...STAFF_PERMS, 'staff.manage': { access: true, level: 'A' } };
 
 // Instants of 1 June 2026 at a time of day in the company zone (Asia/Colombo, +5:30).
 const at = (h: number, m: number) => Date.UTC(2026, 5, 1, h, m) / 1000 - 5.5 * 3600;
 
-const HISTORY: AttHistoryAnswer = {
-  month: '2026-06',
+const HISTORY = makeHistory({
   days: [makeDay({ d: '2026-06-01', in_at: at(9, 20), late_min: 20 })],
   summary: { present: 1, late: 1, early: 0, leave_days: 0.5 },
-};
+});
 
 interface World {
   today?: () => TodayRecord;
   history?: () => AttHistoryAnswer;
-  perms?: object;
-  script?: ServerScript;
+  perms?: Perms;
+  /** The check actions and anything else the test answers. */
+  server?: Handlers;
 }
 
 async function show(w: World = {}) {
@@ -36,11 +35,11 @@ async function show(w: World = {}) {
   const history = w.history ?? (() => HISTORY);
   await renderApp(<Attendance />, {
     stored: { 'tarvo.token': 'tok-1' },
-    server: (a, body, req) => {
-      if (a === 'me') return ok({ me: ME, company: COMPANY, perms: w.perms ?? STAFF });
-      if (a === 'att_today') return ok(today());
-      if (a === 'att_history') return ok(history());
-      return w.script ? w.script(a, body, req) : refuse('Not scripted.', 500);
+    server: {
+      me: () => makeSessionValues({ perms: w.perms ?? STAFF_PERMS }),
+      att_today: () => today(),
+      att_history: () => history(),
+      ...w.server,
     },
   });
   await act(async () => undefined);
@@ -57,26 +56,15 @@ describe('Attendance: the day and the month', () => {
         makeToday({
           date: '2026-06-01',
           segments: [
-            {
-              seq: 1,
-              name: 'Night',
-              start: '22:00',
-              end: '06:00',
-              end_date: '2026-06-02',
-              start_ts: 0,
-              end_ts: 0,
-            },
+            makeSegment({ name: 'Night', start: '22:00', end: '06:00', end_date: '2026-06-02' }),
           ],
-          next: {
-            seq: 1,
+          next: makeNext({
             name: 'Night',
             start: '22:00',
             end: '06:00',
             end_date: '2026-06-03',
-            start_ts: 0,
-            end_ts: 0,
             d: '2026-06-02',
-          },
+          }),
           sites: [
             { name: 'Head office', radius_m: 150 },
             { name: 'Depot', radius_m: 300 },
@@ -106,28 +94,8 @@ describe('Attendance: the day and the month', () => {
       today: () =>
         makeToday({
           status: 'on',
-          segments: [
-            {
-              seq: 1,
-              name: 'Day',
-              start: '09:00',
-              end: '17:00',
-              end_date: '2026-06-01',
-              start_ts: 0,
-              end_ts: 0,
-              record: { in_at: at(8, 55) },
-            },
-          ],
-          next: {
-            seq: 1,
-            name: 'Day',
-            start: '09:00',
-            end: '17:00',
-            end_date: '2026-06-02',
-            start_ts: 0,
-            end_ts: 0,
-            d: '2026-06-02',
-          },
+          segments: [makeSegment({ record: { in_at: at(8, 55) } })],
+          next: makeNext({ end_date: '2026-06-02', d: '2026-06-02' }),
           day: { in_at: at(8, 55) },
         }),
       history: () => ({ ...HISTORY, days: [] }),
@@ -203,13 +171,14 @@ describe('Attendance: checking in', () => {
     const on = makeToday({ status: 'on', day: { in_at: at(9, 1) } });
     await show({
       today: () => (checkedIn ? on : makeToday()),
-      script: (a, body) => {
-        if (a !== 'att_check_in') return refuse('Not scripted.', 500);
-        if (!body.reason) {
-          return refuse('You are 2 km from work. Tell us why.', 400, { code: 'need_reason' });
-        }
-        checkedIn = true;
-        return ok(on);
+      server: {
+        att_check_in: (body) => {
+          if (!body.reason) {
+            return refuse('You are 2 km from work. Tell us why.', 400, { code: 'need_reason' });
+          }
+          checkedIn = true;
+          return on;
+        },
       },
     });
     await press('Check in');
@@ -238,7 +207,7 @@ describe('Attendance: checking in', () => {
 
   test('"Cancel" closes the reason card and the next try sends no reason', async () => {
     await show({
-      script: () => refuse('Too far from work.', 400, { code: 'need_reason' }),
+      server: { att_check_in: () => refuse('Too far from work.', 400, { code: 'need_reason' }) },
     });
     await press('Check in');
     fireEvent.changeText(screen.getByLabelText('Reason'), 'visiting');
@@ -257,7 +226,7 @@ describe('Attendance: checking in', () => {
   });
 
   test('a declined prompt says nothing; a refusal shows in the error line', async () => {
-    await show({ script: () => refuse('Your account cannot check in today.') });
+    await show({ server: { att_check_in: () => refuse('Your account cannot check in today.') } });
     fakeBiometrics.result = false;
     await press('Check in');
     expect(sent('att_check_in')).toHaveLength(0);
@@ -267,11 +236,60 @@ describe('Attendance: checking in', () => {
     expect(screen.queryByTestId('reason-card')).toBeNull();
   });
 
+  test('while the flow runs the button spins and takes no taps, two in one frame included', async () => {
+    let answer: (today: TodayRecord) => void = () => undefined;
+    let checkedIn = false;
+    const on = makeToday({ status: 'on', day: { in_at: at(9, 1) } });
+    await show({
+      today: () => (checkedIn ? on : makeToday()),
+      server: {
+        att_check_in: () =>
+          new Promise<TodayRecord>((resolve) => {
+            answer = (today) => {
+              checkedIn = true;
+              resolve(today);
+            };
+          }),
+      },
+    });
+    const button = screen.getByRole('button', { name: 'Check in' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getByRole('button', { name: 'Check in' })).toBeBusy();
+    await press('Check in');
+    expect(sent('att_check_in')).toHaveLength(1);
+    expect(fakeBiometrics.prompts).toEqual(['Confirm check-in']);
+
+    await act(async () => answer(on));
+    expect(screen.getByRole('button', { name: 'Check out' })).not.toBeBusy();
+  });
+
+  test("the answer's day shows at once, even when the reload after it fails", async () => {
+    let checkedIn = false;
+    await show({
+      today: () => {
+        if (checkedIn) throw new Error('offline');
+        return makeToday();
+      },
+      server: {
+        att_check_in: () => {
+          checkedIn = true;
+          return makeToday({ status: 'on', day: { in_at: at(9, 1) } });
+        },
+      },
+    });
+    await press('Check in');
+    expect(screen.getByText('No connection. Check your internet and try again.')).toBeOnTheScreen();
+    expect(screen.getByText('9:01 AM')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Check out' })).toBeOnTheScreen();
+  });
+
   test('checking out sends att_check_out and toasts "Checked out"', async () => {
     await show({
       today: () => makeToday({ status: 'on', day: { in_at: at(9, 0) } }),
-      script: (a) =>
-        a === 'att_check_out' ? ok(makeToday({ status: 'done' })) : refuse('No.', 500),
+      server: { att_check_out: () => makeToday({ status: 'done' }) },
     });
     await press('Check out');
     expect(sent('att_check_out')).toHaveLength(1);

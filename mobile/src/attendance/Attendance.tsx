@@ -1,7 +1,6 @@
 // "My attendance": today's shifts and times with the check button, the reason the server may ask
 // for, and the month so far.
 import type { AttHistoryAnswer, AttTodayAnswer, MonthSummary } from '@tarvo/contract';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { call, useLoad } from '@/api';
@@ -9,7 +8,6 @@ import { useTab } from '@/session';
 import { goTo } from '@/nav';
 import {
   Button,
-  buzz,
   Card,
   Empty,
   ErrorText,
@@ -23,15 +21,12 @@ import {
   space,
   T,
   useTheme,
-  useToast,
 } from '@/ui';
 
-import { checkFlow, isCheckOut } from './checkFlow';
+import { isCheckOut } from './checkFlow';
 import { DayCard } from './DayCard';
 import { DayRow } from './DayRow';
-
-/** The shortest reason, trimmed, the button takes. */
-const REASON_MIN = 3;
+import { useCheck } from './useCheck';
 
 function ReasonCard({
   message,
@@ -92,57 +87,34 @@ function MonthBoxes({ summary }: { summary: MonthSummary }) {
 }
 
 export function Attendance() {
-  const toast = useToast();
   const { tabs, noBack } = useTab('attendance');
   const load = useLoad<{ today: AttTodayAnswer; history: AttHistoryAnswer }>(async () => {
     const [today, history] = await Promise.all([call('att_today'), call('att_history')]);
     return { today, history };
   });
-  // The server's question while the reason card is open; empty while it is closed.
-  const [ask, setAsk] = useState('');
-  const [reason, setReason] = useState('');
 
   const today = load.data?.today;
   const history = load.data?.history;
   const out = today ? isCheckOut(today) : false;
 
-  const closeReason = () => {
-    setAsk('');
-    setReason('');
-  };
-
-  const act = () => {
-    if (!today || load.busy) return;
-    void load.run(async () => {
-      const result = await checkFlow(today, ask ? reason : '');
-      if (result.ok && result.today) {
-        const fresh = result.today;
-        load.setData((d) => (d ? { ...d, today: fresh } : d));
-        closeReason();
-        buzz(true);
-        toast(result.msg);
-        return true;
-      }
-      if (result.needReason) {
-        setAsk(result.msg);
-        buzz(false);
-      } else if (result.msg) {
-        load.setError(result.msg);
-      }
-      return false;
-    });
-  };
+  // The reason card opens here; failures go to the screen's error line.
+  const check = useCheck(today, {
+    reload: load.reload,
+    onDone: (fresh) => load.setData((d) => (d ? { ...d, today: fresh } : d)),
+    setError: load.setError,
+    failureTick: false,
+  });
 
   const title = out ? 'Check out' : 'Check in';
   const footer =
     today && today.status !== 'done' && today.can_checkin ? (
       <Button
-        title={ask ? `${title} with reason` : title}
+        title={check.ask ? `${title} with reason` : title}
         icon={out ? 'logout' : 'fingerprint'}
         kind={out ? 'danger' : 'primary'}
-        busy={load.busy}
-        disabled={!!ask && reason.trim().length < REASON_MIN}
-        onPress={act}
+        busy={check.busy}
+        disabled={check.reasonShort}
+        onPress={check.check}
       />
     ) : null;
 
@@ -161,8 +133,13 @@ export function Attendance() {
       ) : (
         <>
           <DayCard today={today} />
-          {ask ? (
-            <ReasonCard message={ask} reason={reason} onChange={setReason} onCancel={closeReason} />
+          {check.ask ? (
+            <ReasonCard
+              message={check.ask}
+              reason={check.reason}
+              onChange={check.setReason}
+              onCancel={check.cancelReason}
+            />
           ) : null}
           <Row style={styles.monthHead}>
             <T s="h2" accessibilityRole="header" style={styles.grow}>

@@ -1,19 +1,19 @@
-import type { DashboardAnswer, InNow } from '@tarvo/contract';
+import type { DashboardAnswer, InNow, Level, PermEntry, Perms } from '@tarvo/contract';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { route } from '@/nav';
-import { COMPANY, ME } from '@/onboarding/fixtures';
 import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeHaptics } from '@/platform/haptics/fake';
 import { fakeNotifications } from '@/platform/notifications/fake';
-import { ok, refuse, renderApp, sent, type ServerScript } from '@/test-utils';
+import { makeSessionValues, STAFF_PERMS } from '@/session/fixtures';
+import { refuse, renderApp, sent, type Handlers, type Reply } from '@/test-utils';
 
-import { makeDashboard, makeToday } from './fixtures';
+import { makeDashboard, makeNext, makeSegment, makeToday } from './fixtures';
 import { Home } from './Home';
 
-const yes = (level = 'V') => ({ access: true, level });
-const STAFF = { 'att.checkin': yes() };
-const FULL = {
+const yes = (level: Level = 'V'): PermEntry => ({ access: true, level });
+const STAFF = STAFF_PERMS;
+const FULL: Perms = {
   'att.checkin': yes(),
   'att.team': yes('A'),
   'att.admin': yes('A'),
@@ -37,18 +37,18 @@ afterEach(() => jest.restoreAllMocks());
 
 async function show(
   dashboard: () => DashboardAnswer | Error,
-  perms: object = STAFF,
-  script?: ServerScript,
+  perms: Perms = STAFF,
+  server: Handlers = {},
 ) {
   const view = await renderApp(<Home />, {
     stored: { 'tarvo.token': 'tok-1' },
-    server: (a, body, req) => {
-      if (a === 'me') return ok({ me: ME, company: COMPANY, perms });
-      if (a === 'dashboard') {
+    server: {
+      me: () => makeSessionValues({ perms }),
+      dashboard: () => {
         const d = dashboard();
-        return d instanceof Error ? refuse(d.message, 500) : ok(d);
-      }
-      return script ? script(a, body, req) : refuse('Not scripted.', 500);
+        return d instanceof Error ? refuse(d.message, 500) : d;
+      },
+      ...server,
     },
   });
   await act(async () => undefined);
@@ -123,16 +123,12 @@ describe('Home: personal dashboard', () => {
         makeDashboard({
           today: makeToday({
             remind: { in: true, out: true, before_min: 10 },
-            next: {
-              seq: 1,
-              name: 'Day',
+            next: makeNext({
               start: '09:30',
               end: '17:30',
-              end_date: '2026-06-01',
               start_ts: startTs,
               end_ts: startTs + 8 * 3600,
-              d: '2026-06-01',
-            },
+            }),
           }),
         }),
       STAFF,
@@ -159,22 +155,15 @@ describe('Home: personal dashboard', () => {
 });
 
 describe('Home: the today card', () => {
-  const checkServer =
-    (reply: () => ReturnType<ServerScript>): ServerScript =>
-    (a) =>
-      a === 'att_check_in' || a === 'att_check_out' ? reply() : refuse('Not scripted.', 500);
-
   test('a check-in: success haptic, toast and a fresh dashboard', async () => {
     let checkedIn = false;
     const on = makeToday({ status: 'on', day: { in_at: at(9, 2) } });
-    await show(
-      () => makeDashboard({ today: checkedIn ? on : makeToday() }),
-      STAFF,
-      checkServer(() => {
+    await show(() => makeDashboard({ today: checkedIn ? on : makeToday() }), STAFF, {
+      att_check_in: () => {
         checkedIn = true;
-        return ok(on);
-      }),
-    );
+        return on;
+      },
+    });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check In' })));
     expect(fakeHaptics.signals).toContain('success');
     expect(screen.getByTestId('toast')).toHaveTextContent('Checked in');
@@ -183,23 +172,32 @@ describe('Home: the today card', () => {
     expect(screen.getByRole('button', { name: 'Check Out' })).toBeOnTheScreen();
   });
 
+  test('while the flow runs the card button spins and takes no taps', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    await show(() => makeDashboard(), STAFF, {
+      att_check_in: () => new Promise<Reply>((resolve) => (answer = resolve)),
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check In' })));
+    expect(screen.getByRole('button', { name: 'Check In' })).toBeBusy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check In' })));
+    expect(sent('att_check_in')).toHaveLength(1);
+
+    await act(async () => answer(refuse('Not today.')));
+    expect(screen.getByText('Not today.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Check In' })).not.toBeBusy();
+  });
+
   test('a reason asked for leads to the attendance screen', async () => {
-    await show(
-      () => makeDashboard(),
-      STAFF,
-      checkServer(() => refuse('Too far from work.', 400, { code: 'need_reason' })),
-    );
+    await show(() => makeDashboard(), STAFF, {
+      att_check_in: () => refuse('Too far from work.', 400, { code: 'need_reason' }),
+    });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check In' })));
     expect(route()).toBe('/attendance');
     expect(screen.queryByText('Too far from work.')).toBeNull();
   });
 
   test('a refusal shows on the card with the error haptic; a declined prompt shows nothing', async () => {
-    await show(
-      () => makeDashboard(),
-      STAFF,
-      checkServer(() => refuse('Not today.')),
-    );
+    await show(() => makeDashboard(), STAFF, { att_check_in: () => refuse('Not today.') });
     fakeBiometrics.result = false;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check In' })));
     expect(fakeHaptics.signals).not.toContain('error');
@@ -236,25 +234,21 @@ describe('Home: the today card', () => {
   });
 
   test('the open segment is shown over the next one; "on" without a time has no chip', async () => {
-    const seg = (seq: number, name: string, start: string, end: string, record?: object) => ({
-      seq,
-      name,
-      start,
-      end,
-      end_date: '2026-06-01',
-      start_ts: 0,
-      end_ts: 0,
-      record,
-    });
+    const evening = { seq: 2, name: 'Evening', start: '17:00', end: '21:00' };
     await show(() =>
       makeDashboard({
         today: makeToday({
           status: 'on',
           segments: [
-            seg(1, 'Morning', '08:00', '12:00', { in_at: at(8, 0) }),
-            seg(2, 'Evening', '17:00', '21:00'),
+            makeSegment({
+              name: 'Morning',
+              start: '08:00',
+              end: '12:00',
+              record: { in_at: at(8, 0) },
+            }),
+            makeSegment(evening),
           ],
-          next: { ...seg(2, 'Evening', '17:00', '21:00'), d: '2026-06-01' },
+          next: makeNext(evening),
         }),
       }),
     );

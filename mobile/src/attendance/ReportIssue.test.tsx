@@ -2,33 +2,35 @@ import type { OwnIssue } from '@tarvo/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { go, route } from '@/nav';
-import { COMPANY, ME, PERMS } from '@/onboarding/fixtures';
-import { ok, refuse, renderApp, sent, type ServerScript } from '@/test-utils';
+import { makeSessionValues } from '@/session/fixtures';
+import { refuse, renderApp, sent, type Handler } from '@/test-utils';
 
+import { makeIssue } from './fixtures';
 import { ReportIssue } from './ReportIssue';
 
 // 20:00 UTC on 1 June 2026 is already 2 June in the company zone (Asia/Colombo, +5:30) and still
 // 1 June on the phone (Pacific/Honolulu).
 const NOW = Date.UTC(2026, 5, 1, 20, 0);
 
-function report(id: number, status: string, note = `Note ${id}`): OwnIssue {
-  return { id, d: '2026-05-28', kind: 'missed_out', status, note, created_at: 0 };
-}
+const report = (id: number, status: string): OwnIssue =>
+  makeIssue({ id, status, note: `Note ${id}` });
 
-async function show(opts: { mine?: OwnIssue[] | Error; onReport?: ServerScript } = {}) {
+// The server files the report as sent.
+const filed: Handler<'issue_report'> = (body) => ({
+  issue: makeIssue({ id: 99, d: body.d, kind: body.kind, note: body.note }),
+});
+
+async function show(opts: { mine?: OwnIssue[] | Error; onReport?: Handler<'issue_report'> } = {}) {
   const realNow = Date.now.bind(Date);
   const offset = NOW - realNow();
   jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
   await renderApp(<ReportIssue />, {
     stored: { 'tarvo.token': 'tok-1' },
-    server: (a, body, req) => {
-      if (a === 'me') return ok({ me: ME, company: COMPANY, perms: PERMS });
-      if (a === 'issues') {
-        if (opts.mine instanceof Error) return refuse('Issues are down.', 500);
-        return ok({ mine: opts.mine ?? [] });
-      }
-      if (a === 'issue_report') return opts.onReport ? opts.onReport(a, body, req) : ok({});
-      return refuse('Not scripted.', 500);
+    server: {
+      me: () => makeSessionValues(),
+      issues: () =>
+        opts.mine instanceof Error ? refuse('Issues are down.', 500) : { mine: opts.mine ?? [] },
+      issue_report: opts.onReport ?? filed,
     },
   });
   act(() => {

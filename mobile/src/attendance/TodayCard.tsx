@@ -5,9 +5,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/nav';
-import { Button, buzz, Card, Chip, fmtTime, hm12, space, T, useTheme, useToast } from '@/ui';
+import { Button, Card, Chip, fmtTime, hm12, space, T, useTheme } from '@/ui';
 
-import { checkFlow } from './checkFlow';
+import { useCheck } from './useCheck';
 
 /** How often the clock is redrawn. */
 export const CLOCK_MS = 15000;
@@ -43,28 +43,12 @@ function Clock() {
 
 export function TodayCard({ today, reload }: { today: TodayRecord; reload: () => unknown }) {
   const c = useTheme();
-  const toast = useToast();
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
   const on = today.status === 'on';
-
-  const check = async () => {
-    setBusy(true);
-    setMessage('');
-    const result = await checkFlow(today);
-    setBusy(false);
-    if (result.ok) {
-      buzz(true);
-      toast(result.msg);
-      void reload();
-    } else if (result.needReason) {
-      // The attendance screen asks for the reason; the person repeats the action there.
-      goTo('attendance');
-    } else if (result.msg) {
-      buzz(false);
-      setMessage(result.msg);
-    }
-  };
+  // The attendance screen asks for the reason; the person repeats the action there.
+  const { busy, message, check } = useCheck(today, {
+    reload,
+    onNeedReason: () => goTo('attendance'),
+  });
 
   return (
     <Card>
@@ -93,7 +77,7 @@ export function TodayCard({ today, reload }: { today: TodayRecord; reload: () =>
             icon={on ? 'logout' : 'fingerprint'}
             kind={on ? 'secondary' : 'primary'}
             busy={busy}
-            onPress={() => void check()}
+            onPress={check}
           />
         ) : (
           <Button title="See my attendance" kind="secondary" onPress={() => goTo('attendance')} />

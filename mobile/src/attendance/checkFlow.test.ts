@@ -3,7 +3,7 @@ import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeCamera } from '@/platform/camera/fake';
 import { fakeHttp } from '@/platform/http/fake';
 import { fakeLocation } from '@/platform/location/fake';
-import { ok, refuse, sent, serve, type ServerScript } from '@/test-utils';
+import { refuse, sent, serve, type Handlers } from '@/test-utils';
 
 import { checkFlow } from './checkFlow';
 import { makeToday } from './fixtures';
@@ -14,8 +14,8 @@ beforeEach(async () => {
   await setServer('https://srv.test/');
 });
 
-function answerWith(script?: ServerScript) {
-  serve(script ?? (() => ok(AFTER)));
+function answerWith(handlers: Handlers = { att_check_in: () => AFTER }) {
+  serve(handlers);
 }
 
 describe('checkFlow: the identity prompt', () => {
@@ -43,7 +43,7 @@ describe('checkFlow: the identity prompt', () => {
   });
 
   test('checking out when in: its own prompt, its own action, never the camera', async () => {
-    answerWith(() => ok(makeToday({ status: 'done' })));
+    answerWith({ att_check_out: () => makeToday({ status: 'done' }) });
     const result = await checkFlow(makeToday({ status: 'on', selfie_required: true }));
     expect(result).toMatchObject({ ok: true, msg: 'Checked out' });
     expect(fakeBiometrics.prompts).toEqual(['Confirm check-out']);
@@ -122,11 +122,12 @@ describe('checkFlow: selfie and position', () => {
 
 describe('checkFlow: the server', () => {
   test('need_reason is told apart, and the second try carries the reason as typed', async () => {
-    answerWith((_a, body) =>
-      body.reason
-        ? ok(AFTER)
-        : refuse('You are 2 km from the office. Add a reason.', 400, { code: 'need_reason' }),
-    );
+    answerWith({
+      att_check_in: (body) =>
+        body.reason
+          ? AFTER
+          : refuse('You are 2 km from the office. Add a reason.', 400, { code: 'need_reason' }),
+    });
     expect(await checkFlow(makeToday())).toEqual({
       ok: false,
       msg: 'You are 2 km from the office. Add a reason.',
@@ -138,7 +139,7 @@ describe('checkFlow: the server', () => {
     expect(sent('att_check_in')[1]).toMatchObject({ reason: ' client visit ' });
   });
 
-  test.each([
+  test.each<[string, Handlers['att_check_in'], string]>([
     [
       'a refusal',
       () => refuse('Your shift has not started yet.'),
@@ -151,8 +152,8 @@ describe('checkFlow: the server', () => {
       },
       'No connection. Check your internet and try again.',
     ],
-  ])('%s comes back as the message, not as an error', async (_n, script, msg) => {
-    answerWith(script);
+  ])('%s comes back as the message, not as an error', async (_n, handler, msg) => {
+    answerWith({ att_check_in: handler });
     expect(await checkFlow(makeToday())).toEqual({ ok: false, msg, needReason: false });
   });
 });

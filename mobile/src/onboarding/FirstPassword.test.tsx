@@ -3,20 +3,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { route } from '@/nav';
 import { fakeHttp } from '@/platform/http/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
-import { ok, refuse, renderApp, sent, type ServerScript } from '@/test-utils';
+import { makeMe, makeSessionValues } from '@/session/fixtures';
+import { refuse, renderApp, sent, type Handler } from '@/test-utils';
 
 import { FirstPassword } from './FirstPassword';
-import { COMPANY, ME, PERMS } from './fixtures';
 
-const temporary = { me: { ...ME, must_change_password: true }, company: COMPANY, perms: PERMS };
+const temporary = makeSessionValues({ me: makeMe({ must_change_password: true }) });
 
-function signedIn(onSet: ServerScript) {
+function signedIn(onSet: Handler<'password_set_first'>) {
   return renderApp(<FirstPassword />, {
     stored: { 'tarvo.token': 'tok-1' },
-    server: (a, body, req) => {
-      if (a === 'me') return ok(temporary);
-      if (a === 'signout') return ok();
-      return onSet(a, body, req);
+    server: {
+      me: () => temporary,
+      signout: () => ({}),
+      password_set_first: onSet,
     },
   });
 }
@@ -30,7 +30,7 @@ function type(first: string, second: string) {
 
 describe('FirstPassword', () => {
   test('shows the company and the username; saving updates the session and goes home', async () => {
-    const view = await signedIn(() => ok({ ...temporary, me: ME }));
+    const view = await signedIn(() => makeSessionValues());
     expect(screen.getByText('Welcome to Lanka Tea Co')).toBeOnTheScreen();
     expect(screen.getByText(/Your username stays ayesha@example.lk\./)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
@@ -49,14 +49,14 @@ describe('FirstPassword', () => {
     ['longenough', '', false],
     ['longenou', 'x', true],
   ])('"Save and continue" with %j and %j enabled: %s', async (a, b, enabled) => {
-    await signedIn(() => ok(temporary));
+    await signedIn(() => temporary);
     type(a, b);
     if (enabled) expect(save()).toBeEnabled();
     else expect(save()).toBeDisabled();
   });
 
   test('two different passwords are refused without a request', async () => {
-    await signedIn(() => ok(temporary));
+    await signedIn(() => temporary);
     type('newpass12', 'newpass13');
     await act(async () => fireEvent.press(save()));
     expect(screen.getByText('The two passwords do not match.')).toBeOnTheScreen();
@@ -74,7 +74,7 @@ describe('FirstPassword', () => {
   });
 
   test('"Sign out" ends the session and goes to the welcome screen', async () => {
-    const view = await signedIn(() => ok(temporary));
+    const view = await signedIn(() => temporary);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out' })));
     expect(sent('signout')).toHaveLength(1);
     expect(view.session().me).toBeUndefined();

@@ -1,18 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { route } from '@/nav';
-import { ok, refuse, renderApp, sent, type ServerScript } from '@/test-utils';
+import { refuse, renderApp, sent, type Handlers } from '@/test-utils';
 
 import { Forgot } from './Forgot';
 
-const FIRST = { reset_token: 'rt-9', email_masked: 'a****@example.lk' };
-
-const server: ServerScript = (a, body) => {
-  if (a === 'password_forgot') return ok(FIRST);
-  if (a === 'password_reset') {
-    return body.code === '123456' ? ok() : refuse('That code is wrong or has expired.');
-  }
-  return refuse('unexpected', 500);
+const server: Handlers = {
+  password_forgot: () => ({ reset_token: 'rt-9', email_masked: 'a****@example.lk' }),
+  password_reset: (body) =>
+    body.code === '123456' ? {} : refuse('That code is wrong or has expired.'),
 };
 
 async function toSecondStep() {
@@ -46,7 +42,9 @@ describe('Forgot, first step', () => {
   });
 
   test('a refusal stays on the first step with the message and the address', async () => {
-    await renderApp(<Forgot />, { server: () => refuse('Too many requests. Try later.', 429) });
+    await renderApp(<Forgot />, {
+      server: { password_forgot: () => refuse('Too many requests. Try later.', 429) },
+    });
     fireEvent.changeText(screen.getByLabelText('Email'), 'ayesha@example.lk');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Email me a code' })));
     expect(screen.getByText('Too many requests. Try later.')).toBeOnTheScreen();

@@ -1,35 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { route } from '@/nav';
-import { ok, refuse, renderApp, sent, type ServerScript } from '@/test-utils';
+import { makeSession } from '@/session/fixtures';
+import { refuse, renderApp, sent, type Handlers } from '@/test-utils';
 
-import { COMPANY, ME, PERMS } from './fixtures';
+import { makeInvite } from './fixtures';
 import { inviteCode } from './inviteCode';
 import { Join } from './Join';
 
-const INVITE = {
-  company: 'Lanka Tea Co',
-  name: 'Ayesha Fernando',
-  role_label: 'Staff',
-  email: 'ayesha@example.lk',
-  phone: '+94 71 234 5678',
-};
-
-const server: ServerScript = (a, body) => {
-  if (a === 'invite_check') return body.code === 'AB12CD34' ? ok(INVITE) : refuse('Unknown code.');
-  if (a === 'invite_accept') {
-    return String(body.password).length >= 10
-      ? ok({ token: 'tok-j', me: ME, company: COMPANY, perms: PERMS })
-      : refuse('Choose a longer password.');
-  }
-  return refuse('unexpected', 500);
+const server: Handlers = {
+  invite_check: (body) => (body.code === 'AB12CD34' ? makeInvite() : refuse('Unknown code.')),
+  invite_accept: (body) =>
+    body.password.length >= 10
+      ? makeSession({ token: 'tok-j' })
+      : refuse('Choose a longer password.'),
 };
 
 const btn = (name: string) => screen.getByRole('button', { name });
 const codeField = () => screen.getByLabelText('Invite code');
 
-async function checked(reply: ServerScript = server) {
-  const view = await renderApp(<Join />, { server: reply });
+async function checked(handlers: Handlers = server) {
+  const view = await renderApp(<Join />, { server: handlers });
   fireEvent.changeText(codeField(), 'ab12-cd34');
   await act(async () => fireEvent.press(btn('Check code')));
   return view;
@@ -75,7 +66,7 @@ describe('Join', () => {
   });
 
   test('an invite without email shows the phone number as the username', async () => {
-    await checked(() => ok({ ...INVITE, email: '' }));
+    await checked({ ...server, invite_check: () => makeInvite({ email: '' }) });
     expect(
       screen.getByText('Your username is +94 71 234 5678. Choose your own password below.'),
     ).toBeOnTheScreen();

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { route } from '@/nav';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
-import { ok, refuse, renderApp, sent } from '@/test-utils';
+import { SESSION } from '@/session/fixtures';
+import { refuse, renderApp, sent } from '@/test-utils';
 
-import { SESSION } from './fixtures';
 import { SignIn } from './SignIn';
 
 const button = () => screen.getByRole('button', { name: 'Sign in' });
@@ -12,7 +12,7 @@ const button = () => screen.getByRole('button', { name: 'Sign in' });
 describe('SignIn', () => {
   test('signs in with the trimmed email and the password as typed, then goes home', async () => {
     const view = await renderApp(<SignIn />, {
-      server: (a) => (a === 'signin' ? ok(SESSION) : refuse('unexpected', 500)),
+      server: { signin: () => SESSION },
     });
     fireEvent.changeText(screen.getByLabelText('Email'), '  ayesha@example.lk ');
     fireEvent.changeText(screen.getByLabelText('Password'), ' pass word ');
@@ -36,7 +36,7 @@ describe('SignIn', () => {
 
   test('a refusal shows the server message and keeps what was typed', async () => {
     const view = await renderApp(<SignIn />, {
-      server: () => refuse('Wrong email or password.', 401),
+      server: { signin: () => refuse('Wrong email or password.', 401) },
     });
     fireEvent.changeText(screen.getByLabelText('Email'), 'ayesha@example.lk');
     fireEvent.changeText(screen.getByLabelText('Password'), 'nope');

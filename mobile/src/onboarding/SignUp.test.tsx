@@ -4,31 +4,29 @@ import { go, route } from '@/nav';
 import { fakeLocale } from '@/platform/locale/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
-import { ok, refuse, renderApp, sent, type ServerScript } from '@/test-utils';
+import { makeMe, makeSession } from '@/session/fixtures';
+import { refuse, renderApp, sent, type Handlers } from '@/test-utils';
 
 import { flag } from './flag';
-import { COMPANY, ME, PERMS } from './fixtures';
+import { makeCountry } from './fixtures';
 import { SignUp } from './SignUp';
 
-const LK = {
-  code: 'LK',
-  name: 'Sri Lanka',
-  dial: '94',
-  currency: 'LKR',
-  phone_example: '071 234 5678',
-};
-const IN = { code: 'IN', name: 'India', dial: 91, currency: 'INR', phone_example: '98765 43210' };
-const COUNTRIES = { countries: [IN, LK], disclaimer: 'Rules follow the law of the country.' };
-const OWNER = { token: 'tok-owner', me: { ...ME, role: 'owner' }, company: COMPANY, perms: PERMS };
+const LK = makeCountry();
+const IN = makeCountry({
+  code: 'IN',
+  name: 'India',
+  dial: '91',
+  currency: 'INR',
+  phone_example: '98765 43210',
+});
+const OWNER = makeSession({ token: 'tok-owner', me: makeMe({ role: 'owner' }) });
 
-function script(overrides: Partial<Record<string, ServerScript>> = {}): ServerScript {
-  return (a, body, req) => {
-    const own = overrides[a];
-    if (own) return own(a, body, req);
-    if (a === 'countries') return ok(COUNTRIES);
-    if (a === 'signup_start') return ok({ signup_token: 'su-1', email_masked: 'o***@tea.lk' });
-    if (a === 'signup_verify') return body.code === '246810' ? ok(OWNER) : refuse('Wrong code.');
-    return refuse('unexpected', 500);
+function script(overrides: Handlers = {}): Handlers {
+  return {
+    countries: () => ({ countries: [IN, LK], disclaimer: 'Rules follow the law of the country.' }),
+    signup_start: () => ({ signup_token: 'su-1', email_masked: 'o***@tea.lk' }),
+    signup_verify: (body) => (body.code === '246810' ? OWNER : refuse('Wrong code.')),
+    ...overrides,
   };
 }
 
@@ -40,7 +38,7 @@ const topError = () =>
     .filter((n) => typeof n.type === 'string');
 const field = (label: string) => screen.getByLabelText(label);
 
-async function toForm(overrides?: Partial<Record<string, ServerScript>>) {
+async function toForm(overrides?: Handlers) {
   const view = await renderApp(<SignUp />, { server: script(overrides) });
   await screen.findByTestId('country-row');
   fireEvent.press(btn('Continue'));
@@ -83,7 +81,7 @@ describe('SignUp country step', () => {
 
   test('a list without the locked country shows no row and cannot continue', async () => {
     await renderApp(<SignUp />, {
-      server: script({ countries: () => ok({ countries: [IN], disclaimer: '' }) }),
+      server: script({ countries: () => ({ countries: [IN], disclaimer: '' }) }),
     });
     expect(await screen.findByText(/^Outside Sri Lanka/)).toBeOnTheScreen();
     expect(screen.queryByTestId('country-row')).toBeNull();

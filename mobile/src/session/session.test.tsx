@@ -2,46 +2,32 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import * as api from '@/api/call';
 import { setToken } from '@/api/call';
-import { fakeHttp, type FakeReply } from '@/platform/http/fake';
+import { fakeHttp, type HttpRequest } from '@/platform/http/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
+import { refuse, serve, type Handlers } from '@/test-utils';
 
 import * as tz from './companyTz';
 import * as nav from '@/nav/nav';
+import { makeCompany, makeMe, makeSessionValues, STAFF_PERMS } from './fixtures';
 import { SessionProvider, useSession, type Session } from './session';
 
-const ME = {
-  id: 3,
-  name: 'Nimal Perera',
-  role: 'staff',
-  role_label: 'Staff',
-  email: 'nimal@example.lk',
-  phone: '',
-  marks_attendance: true,
-  locked: false,
-  must_change_password: false,
-};
-const COMPANY = {
-  name: 'Acme',
-  tz: 'Asia/Kolkata',
-  country: 'LK',
-  phone_example: '',
-  sms_enabled: false,
-};
-const PERMS = { 'att.checkin': { access: true, level: 'V' } };
+const ME = makeMe({ id: 3, name: 'Nimal Perera', email: 'nimal@example.lk' });
+const COMPANY = makeCompany({ name: 'Acme', tz: 'Asia/Kolkata' });
+const PERMS = STAFF_PERMS;
+const answer = makeSessionValues({ me: ME, company: COMPANY, perms: PERMS });
 
-type Handler = (action: string, auth: string | undefined) => FakeReply;
+const authOf = (req: HttpRequest) => req.headers?.find(([h]) => h === 'Authorization')?.[1];
+const offline = () => {
+  throw new Error('offline');
+};
 
 // Each start begins on "/" with no token; the build carries no address, so the saved one is used.
-async function startApp(stored: Record<string, string>, handler: Handler) {
+async function startApp(stored: Record<string, string>, server: Handlers) {
   setToken('');
   nav.reset('/');
   fakeSecureStore.data.set('tarvo.server', 'https://srv.test/');
   for (const [k, v] of Object.entries(stored)) fakeSecureStore.data.set(k, v);
-  fakeHttp.respond((req) => {
-    const action = req.url.split('?action=')[1];
-    const auth = req.headers?.find(([h]) => h === 'Authorization')?.[1];
-    return handler(action, auth);
-  });
+  serve(server);
   const holder: { s?: Session } = {};
   function Probe() {
     holder.s = useSession();
@@ -56,19 +42,20 @@ async function startApp(stored: Record<string, string>, handler: Handler) {
   return { holder, nav, tz, api, fakeHttp, fakeSecureStore };
 }
 
-const answer = { ok: true, me: ME, company: COMPANY, perms: PERMS };
-
 describe('session start-up', () => {
   test('nothing stored: signed out on "/welcome"', async () => {
-    const w = await startApp({}, () => ({ status: 500 }));
+    const w = await startApp({}, {});
     expect(w.nav.route()).toBe('/welcome');
     expect(w.holder.s?.me).toBeUndefined();
     expect(w.fakeHttp.requests.filter((r) => r.url.endsWith('=me'))).toHaveLength(0);
   });
 
   test('a good stored token signs in without asking anything and sets the zone', async () => {
-    const w = await startApp({ 'tarvo.token': 'good' }, (a, auth) =>
-      a === 'me' && auth === 'Bearer good' ? { status: 200, body: answer } : { status: 401 },
+    const w = await startApp(
+      { 'tarvo.token': 'good' },
+      {
+        me: (_b, req) => (authOf(req) === 'Bearer good' ? answer : refuse('Who?', 401)),
+      },
     );
     expect(w.holder.s?.me).toEqual(ME);
     expect(w.holder.s?.perms).toEqual(PERMS);
@@ -77,10 +64,10 @@ describe('session start-up', () => {
   });
 
   test('a stored token the server refuses is deleted and the app goes to "/welcome"', async () => {
-    const w = await startApp({ 'tarvo.token': 'stale' }, () => ({
-      status: 401,
-      body: { ok: false, error: 'Please sign in again.' },
-    }));
+    const w = await startApp(
+      { 'tarvo.token': 'stale' },
+      { me: () => refuse('Please sign in again.', 401) },
+    );
     expect(w.nav.route()).toBe('/welcome');
     expect(w.fakeSecureStore.data.has('tarvo.token')).toBe(false);
     expect(w.holder.s?.me).toBeUndefined();
@@ -88,10 +75,16 @@ describe('session start-up', () => {
 
   test('no connection keeps the token, stays on "/", and a later 401 clears it', async () => {
     let online = false;
-    const w = await startApp({ 'tarvo.token': 'kept' }, (_a, auth) => {
-      if (!online) throw new Error('offline');
-      return auth ? { status: 401, body: { ok: false } } : { status: 200, body: { ok: true } };
-    });
+    const w = await startApp(
+      { 'tarvo.token': 'kept' },
+      {
+        me: offline,
+        ping: (_b, req) => {
+          if (!online) offline();
+          return authOf(req) ? refuse('Please sign in again.', 401) : { service: 'tarvo-api' };
+        },
+      },
+    );
     expect(w.nav.route()).toBe('/');
     expect(w.holder.s?.me).toBeUndefined();
     expect(w.fakeSecureStore.data.get('tarvo.token')).toBe('kept');
@@ -109,14 +102,15 @@ describe('session start-up', () => {
 describe('session operations', () => {
   test('start stores the token, takes the values and goes home; signOut offline still clears', async () => {
     let online = true;
-    const w = await startApp({}, (a) => {
-      if (!online) throw new Error('offline');
-      return a === 'me' ? { status: 200, body: answer } : { status: 200, body: { ok: true } };
-    });
-    w.nav.go('/signin');
-    await act(() =>
-      w.holder.s!.start({ token: 'fresh', me: ME, company: COMPANY, perms: PERMS } as never),
+    const w = await startApp(
+      {},
+      {
+        me: () => (online ? answer : offline()),
+        signout: () => (online ? {} : offline()),
+      },
     );
+    w.nav.go('/signin');
+    await act(() => w.holder.s!.start({ token: 'fresh', ...answer }));
     expect(w.fakeSecureStore.data.get('tarvo.token')).toBe('fresh');
     expect(w.holder.s?.me?.name).toBe('Nimal Perera');
     expect(w.nav.route()).toBe('/');
@@ -133,26 +127,15 @@ describe('session operations', () => {
   });
 
   test('update keeps the zone that start set; refresh sets it again from the answer', async () => {
-    const w = await startApp({}, () => ({
-      status: 200,
-      body: { ...answer, company: { ...COMPANY, tz: 'Asia/Dubai' } },
-    }));
+    const w = await startApp(
+      {},
+      { me: () => ({ ...answer, company: { ...COMPANY, tz: 'Asia/Dubai' } }) },
+    );
     await act(() =>
-      w.holder.s!.start({
-        token: 't',
-        me: { ...ME, must_change_password: true },
-        company: COMPANY,
-        perms: PERMS,
-      } as never),
+      w.holder.s!.start({ ...answer, token: 't', me: { ...ME, must_change_password: true } }),
     );
     w.nav.go('/settings');
-    act(() =>
-      w.holder.s!.update({
-        me: ME,
-        company: { ...COMPANY, tz: 'Europe/Oslo' },
-        perms: PERMS,
-      } as never),
-    );
+    act(() => w.holder.s!.update({ ...answer, company: { ...COMPANY, tz: 'Europe/Oslo' } }));
     expect(w.tz.companyTz()).toBe('Asia/Kolkata');
     expect(w.holder.s?.me?.must_change_password).toBe(false);
     expect(w.nav.route()).toBe('/');
@@ -161,10 +144,7 @@ describe('session operations', () => {
   });
 
   test('refresh passes its failure to the caller', async () => {
-    const w = await startApp({}, () => ({
-      status: 503,
-      body: { ok: false, error: 'Down for a moment.' },
-    }));
+    const w = await startApp({}, { me: () => refuse('Down for a moment.', 503) });
     await expect(w.holder.s!.refresh()).rejects.toMatchObject({
       message: 'Down for a moment.',
       status: 503,

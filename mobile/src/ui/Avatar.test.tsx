@@ -1,9 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { fakeColorScheme } from '@/platform/colorScheme/fake';
+import { colorOf, contrast, fillBehind } from '@/test-utils';
+
 import { Avatar } from './Avatar';
 import { initials } from './initials';
-import { light } from './theme';
+import { dark, light } from './theme';
 
 const flat = (node: { props: { style?: StyleProp<TextStyle> } }): TextStyle =>
   StyleSheet.flatten(node.props.style) ?? {};
@@ -20,13 +23,17 @@ describe('initials', () => {
     expect(initials(name)).toBe(out);
   });
 
-  it('are drawn in white on the avatar colour', () => {
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ] as const)('in the %s palette read on a circle of the size asked', (scheme, c) => {
+    fakeColorScheme.set(scheme);
     render(<Avatar name="Nadia Perera" sz={64} />);
-    expect(flat(screen.getByText('NP')).color).toBe('#FFFFFF');
-    expect(flat(screen.getByLabelText('Nadia Perera'))).toMatchObject({
-      width: 64,
-      borderRadius: 32,
-      backgroundColor: light.avatar,
-    });
+    const initialsNode = screen.getByText('NP');
+    expect(contrast(colorOf(initialsNode), fillBehind(initialsNode, c.bg))).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    const disc = flat(screen.getByLabelText('Nadia Perera'));
+    expect(disc).toMatchObject({ width: 64, height: 64, borderRadius: 32 });
   });
 });

@@ -1,10 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { fakeColorScheme } from '@/platform/colorScheme/fake';
+import { LinearGradient } from '@/platform/gradient';
 import { fakeHaptics } from '@/platform/haptics/fake';
+import { colorOf, contrast, fillBehind } from '@/test-utils';
 
 import { Button } from './Button';
-import { light } from './theme';
+import { dark, light, size } from './theme';
 
 function opacityOf(title: string): number | undefined {
   return StyleSheet.flatten(screen.getByRole('button', { name: title }).props.style).opacity;
@@ -17,12 +20,16 @@ describe('Button', () => {
     render(<Button title="Save" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(order).toEqual(['press after selection']);
-    expect(opacityOf('Save')).toBe(1);
   });
 
-  it('while busy shows only the spinner and the title, ignores presses, keeps full opacity', () => {
+  it('while busy shows only the spinner and the title, ignores presses, and is not dimmed', () => {
     const onPress = jest.fn();
-    render(<Button title="Save" icon="content-save" busy onPress={onPress} />);
+    render(
+      <View>
+        <Button title="Save" icon="content-save" busy onPress={onPress} />
+        <Button title="Other" onPress={() => {}} />
+      </View>,
+    );
     const button = screen.getByRole('button', { name: 'Save' });
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
@@ -32,16 +39,23 @@ describe('Button', () => {
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(fakeHaptics.signals).toEqual([]);
-    expect(opacityOf('Save')).toBe(1);
+    // The spinner says it is working; dimmed, it would read as unavailable.
+    expect(opacityOf('Save')).toBe(opacityOf('Other'));
   });
 
-  it('while disabled is drawn at 0.45 and ignores presses', () => {
+  it('while disabled looks dimmer than an enabled one and ignores presses', () => {
     const onPress = jest.fn();
-    render(<Button title="Send" icon="send" disabled onPress={onPress} />);
+    render(
+      <View>
+        <Button title="Send" icon="send" disabled onPress={onPress} />
+        <Button title="Other" onPress={() => {}} />
+      </View>,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(onPress).not.toHaveBeenCalled();
+    expect(fakeHaptics.signals).toEqual([]);
     expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
-    expect(opacityOf('Send')).toBe(0.45);
+    expect(opacityOf('Send')).toBeLessThan(opacityOf('Other') ?? 1);
     expect(screen.getByTestId('icon-send')).toBeOnTheScreen();
   });
 
@@ -55,16 +69,29 @@ describe('Button', () => {
     expect(JSON.stringify(kind1())).toBe(a);
   });
 
-  it.each([
-    ['primary', 52, undefined],
-    ['danger', 52, light.red],
-    ['secondary', 48, light.card],
-    ['text', 44, undefined],
-  ] as const)('a %s button is at least %p high', (kind, minHeight, fill) => {
-    render(<Button title="Go" kind={kind} onPress={() => {}} />);
-    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Go' }).props.style);
-    expect(style.minHeight).toBe(minHeight);
-    expect(style.backgroundColor).toBe(fill);
-    expect(style.alignSelf).toBe(kind === 'text' ? 'center' : undefined);
-  });
+  it.each(['primary', 'danger', 'secondary', 'text'] as const)(
+    'a %s button is tall enough to tap and its title reads on its face in both palettes',
+    (kind) => {
+      render(<Button title="Go" kind={kind} onPress={() => {}} />);
+      const height = StyleSheet.flatten(
+        screen.getByRole('button', { name: 'Go' }).props.style,
+      ).minHeight;
+      expect(height).toBeGreaterThanOrEqual(size.touch);
+      for (const [scheme, page] of [
+        ['light', light.bg],
+        ['dark', dark.bg],
+      ] as const) {
+        act(() => fakeColorScheme.set(scheme));
+        const title = screen.getByText('Go');
+        // A gradient face must carry the title at every one of its stops.
+        const faces: readonly string[] =
+          kind === 'primary'
+            ? screen.UNSAFE_getByType(LinearGradient).props.colors
+            : [fillBehind(title, page)];
+        for (const face of faces) {
+          expect(contrast(colorOf(title), face)).toBeGreaterThanOrEqual(3);
+        }
+      }
+    },
+  );
 });

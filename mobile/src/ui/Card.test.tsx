@@ -1,24 +1,32 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { fakeColorScheme } from '@/platform/colorScheme/fake';
+import { colorOf, contrast, fillBehind } from '@/test-utils';
 
 import { Card } from './Card';
 import { T } from './T';
-
-const flat = (node: { props: { style?: StyleProp<TextStyle> } }): TextStyle =>
-  StyleSheet.flatten(node.props.style) ?? {};
+import { dark, light } from './theme';
 
 describe('Card', () => {
-  it('a Card casts its shadow in the light palette only', () => {
+  test.each([
+    ['plain', undefined],
+    ['pressable', () => undefined],
+  ])('a %s Card keeps its text readable in both palettes and after a switch', (_n, onPress) => {
     render(
-      <Card testID="card">
-        <T>x</T>
+      <Card onPress={onPress}>
+        <T>Today</T>
+        <T s="sub">No shift today</T>
       </Card>,
     );
-    expect(flat(screen.getByTestId('card')).shadowOpacity).toBe(0.05);
-    act(() => fakeColorScheme.set('dark'));
-    expect(flat(screen.getByTestId('card')).shadowOpacity).toBeUndefined();
-    expect(flat(screen.getByTestId('card')).elevation).toBeUndefined();
+    for (const [scheme, page] of [
+      ['light', light.bg],
+      ['dark', dark.bg],
+    ] as const) {
+      act(() => fakeColorScheme.set(scheme));
+      for (const text of ['Today', 'No shift today']) {
+        const node = screen.getByText(text);
+        expect(contrast(colorOf(node), fillBehind(node, page))).toBeGreaterThanOrEqual(4.5);
+      }
+    }
   });
 });

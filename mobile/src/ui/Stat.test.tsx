@@ -1,13 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeColorScheme } from '@/platform/colorScheme/fake';
 import { fakeHaptics } from '@/platform/haptics/fake';
+import { colorOf, contrast, fillBehind } from '@/test-utils';
 
 import { Stat, statValueStyle } from './Stat';
-import { light } from './theme';
-
-const flat = (node: { props: { style?: StyleProp<TextStyle> } }): TextStyle =>
-  StyleSheet.flatten(node.props.style) ?? {};
+import { dark, light } from './theme';
 
 describe('Stat', () => {
   it.each([
@@ -19,16 +17,27 @@ describe('Stat', () => {
     expect(statValueStyle(value)).toBe(style);
   });
 
-  it('draws the value in the chosen size and announces label and value when pressable', () => {
-    const onPress = jest.fn();
+  it('announces label and value when pressable and gives the haptic before its action', () => {
+    const onPress = jest.fn(() => expect(fakeHaptics.signals).toEqual(['selection']));
     render(<Stat label="Hours" value="7h 30m" onPress={onPress} />);
-    expect(flat(screen.getByText('7h 30m')).fontSize).toBe(18);
     fireEvent.press(screen.getByRole('button', { name: 'Hours 7h 30m' }));
-    expect(fakeHaptics.signals).toEqual(['selection']);
-    expect(onPress).toHaveBeenCalled();
-    screen.unmount();
-    render(<Stat label="Late" value={3} />);
-    expect(flat(screen.getByText('3')).fontSize).toBe(22);
-    expect(flat(screen.getByText('Late')).color).toBe(light.text);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['plain', undefined],
+    ['pressable', () => undefined],
+  ])('a %s Stat keeps label and value readable on its face in both palettes', (_n, onPress) => {
+    render(<Stat label="Late" value={3} onPress={onPress} />);
+    for (const [scheme, page] of [
+      ['light', light.bg],
+      ['dark', dark.bg],
+    ] as const) {
+      act(() => fakeColorScheme.set(scheme));
+      for (const text of ['Late', '3']) {
+        const node = screen.getByText(text);
+        expect(contrast(colorOf(node), fillBehind(node, page))).toBeGreaterThanOrEqual(4.5);
+      }
+    }
   });
 });
