@@ -9,3 +9,12 @@ export type EmptyRequest = z.input<typeof emptyRequest>;
 
 /** A calendar day as "YYYY-MM-DD". */
 export const isoDay = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'Enter the day as YYYY-MM-DD.');
+
+function isCalendarDay(text: string): boolean {
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/** A day that exists on the calendar, as "YYYY-MM-DD": no 30 February, no month 13. */
+export const calendarDay = isoDay.refine(isCalendarDay, 'That day is not on the calendar.');

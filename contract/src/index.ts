@@ -3,6 +3,7 @@ export * from './attendance';
 export * from './common';
 export * from './define';
 export * from './envelope';
+export * from './leave';
 export * from './leaveDays';
 export * from './onboarding';
 export * from './permissions';

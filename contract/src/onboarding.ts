@@ -2,7 +2,12 @@ import { z } from 'zod';
 
 import { emptyRequest } from './common';
 import { anyone, defineAction, signedIn, type AreaDefs } from './define';
-import { signinRequest, type SessionAnswer, type SessionValues, type SigninAnswer } from './session';
+import {
+  signinRequest,
+  type SessionAnswer,
+  type SessionValues,
+  type SigninAnswer,
+} from './session';
 
 // Codes arrive as typed; spaces and dashes between the digits or characters are no mistake.
 const withoutGaps = (text: string) => text.replace(/[\s-]/g, '');
@@ -31,13 +36,15 @@ const flowToken = (what: string) =>
     .min(1, `The ${what} is missing. Please start again.`)
     .max(200, `The ${what} is not valid. Please start again.`);
 
-export const passwordForgotRequest = z.object({
-  email: z
-    .string()
-    .trim()
-    .min(1, 'Enter your email address.')
-    .max(320, 'That email address is too long.'),
-}).strict();
+export const passwordForgotRequest = z
+  .object({
+    email: z
+      .string()
+      .trim()
+      .min(1, 'Enter your email address.')
+      .max(320, 'That email address is too long.'),
+  })
+  .strict();
 export type PasswordForgotRequest = z.infer<typeof passwordForgotRequest>;
 export interface PasswordForgotAnswer {
   /** Sent back with `password_reset`; given for every address, known or not. */
@@ -46,11 +53,13 @@ export interface PasswordForgotAnswer {
   email_masked: string;
 }
 
-export const passwordResetRequest = z.object({
-  reset_token: flowToken('reset request'),
-  code: sixDigitCode,
-  password: newPassword,
-}).strict();
+export const passwordResetRequest = z
+  .object({
+    reset_token: flowToken('reset request'),
+    code: sixDigitCode,
+    password: newPassword,
+  })
+  .strict();
 export type PasswordResetRequest = z.infer<typeof passwordResetRequest>;
 export type PasswordResetAnswer = Record<string, never>;
 
@@ -78,30 +87,32 @@ export interface CountriesAnswer {
   disclaimer: string;
 }
 
-export const signupStartRequest = z.object({
-  company: z
-    .string()
-    .trim()
-    .min(1, 'Enter the name of your company.')
-    .max(120, 'Keep the company name to 120 characters or fewer.'),
-  owner_name: z
-    .string()
-    .trim()
-    .min(1, 'Enter your name.')
-    .max(120, 'Keep your name to 120 characters or fewer.'),
-  email: z
-    .string()
-    .trim()
-    .min(1, 'Enter your email address.')
-    .max(254, 'That email address is too long.'),
-  phone: z.string().trim().max(40, 'That mobile number is too long.').default(''),
-  password: newPassword,
-  country: z.string().trim().toUpperCase(),
-  owner_attends: z
-    .union([z.boolean(), z.literal(0), z.literal(1)])
-    .default(false)
-    .transform((value) => value === true || value === 1),
-}).strict();
+export const signupStartRequest = z
+  .object({
+    company: z
+      .string()
+      .trim()
+      .min(1, 'Enter the name of your company.')
+      .max(120, 'Keep the company name to 120 characters or fewer.'),
+    owner_name: z
+      .string()
+      .trim()
+      .min(1, 'Enter your name.')
+      .max(120, 'Keep your name to 120 characters or fewer.'),
+    email: z
+      .string()
+      .trim()
+      .min(1, 'Enter your email address.')
+      .max(254, 'That email address is too long.'),
+    phone: z.string().trim().max(40, 'That mobile number is too long.').default(''),
+    password: newPassword,
+    country: z.string().trim().toUpperCase(),
+    owner_attends: z
+      .union([z.boolean(), z.literal(0), z.literal(1)])
+      .default(false)
+      .transform((value) => value === true || value === 1),
+  })
+  .strict();
 export type SignupStartRequest = z.input<typeof signupStartRequest>;
 export interface SignupStartAnswer {
   /** Sent back with `signup_verify`. */
@@ -109,10 +120,12 @@ export interface SignupStartAnswer {
   email_masked: string;
 }
 
-export const signupVerifyRequest = z.object({
-  signup_token: flowToken('sign-up'),
-  code: sixDigitCode,
-}).strict();
+export const signupVerifyRequest = z
+  .object({
+    signup_token: flowToken('sign-up'),
+    code: sixDigitCode,
+  })
+  .strict();
 export type SignupVerifyRequest = z.infer<typeof signupVerifyRequest>;
 export type SignupVerifyAnswer = SessionAnswer;
 
@@ -137,7 +150,10 @@ export const onboardingActions = {
     request: passwordForgotRequest,
     who: anyone,
   }),
-  password_reset: defineAction<PasswordResetAnswer>()({ request: passwordResetRequest, who: anyone }),
+  password_reset: defineAction<PasswordResetAnswer>()({
+    request: passwordResetRequest,
+    who: anyone,
+  }),
   // Signed in with the temporary password it replaces.
   password_set_first: defineAction<PasswordSetFirstAnswer>()({
     request: passwordSetFirstRequest,

@@ -4,6 +4,7 @@
 import type { z } from 'zod';
 
 import { attendanceActions } from './attendance';
+import { leaveActions } from './leave';
 import { onboardingActions } from './onboarding';
 import { sessionActions } from './session';
 import { teamActions } from './team';
@@ -12,6 +13,7 @@ export const ACTION_DEFS = {
   ...sessionActions,
   ...onboardingActions,
   ...attendanceActions,
+  ...leaveActions,
   ...teamActions,
 };
 

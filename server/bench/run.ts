@@ -1,6 +1,6 @@
 /**
- * npm run bench: requests per second and latency of ping, me and signin at 100 concurrent
- * clients on loopback, each next to a bare Fastify JSON route measured in the same run.
+ * npm run bench: requests per second and latency of ping, me, signin, attendance and leave at 100
+ * concurrent clients on loopback, each next to a bare Fastify JSON route measured in the same run.
  * BENCH_SECONDS sets the length of each measurement (default 5).
  */
 import fs from 'node:fs';
@@ -22,6 +22,7 @@ import {
   rawDurableInsertsPerSecond,
   setUpAttendance,
 } from './attendanceBench';
+import { LEAVE_COMPANY_SIZE, requestCancelRequests, setUpLeave } from './leaveBench';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5) || 5;
 const CONNECTIONS = 100;
@@ -107,6 +108,7 @@ async function main(): Promise<void> {
   });
   const { token } = (await signin.json()) as { token: string };
   const attendance = await setUpAttendance(db);
+  const leave = await setUpLeave(db);
 
   console.log(
     `Benchmark: ${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}, ${os.cpus().length} CPUs`,
@@ -140,6 +142,19 @@ async function main(): Promise<void> {
       { 'x-app-version': '1.0.1', authorization: `Bearer ${attendance.hrToken}` },
       '{}',
     ),
+  );
+  rows.push(
+    await measure(
+      'leave_list',
+      api('leave_list'),
+      { 'x-app-version': '1.0.1', authorization: `Bearer ${leave.readerToken}` },
+      '{}',
+    ),
+  );
+  rows.push(
+    await measure('leave_request', api('leave_request'), {}, '{}', {
+      requests: requestCancelRequests(leave, '/api/'),
+    }),
   );
   const rawRps = rawDurableInsertsPerSecond(dir, SECONDS);
   console.log(`  measured raw durable insert: ${rawRps.toFixed(0)} inserts/s`);
@@ -175,8 +190,14 @@ async function main(): Promise<void> {
       `att_today and dashboard read a company of ${COMPANY_SIZE} people, half of them checked in; dashboard\n` +
       'is asked by the HR manager, who sees everyone. att_check_in alternates a check-in and a check-out\n' +
       'of one person per client (both durable writes); its ratio is to the raw insert, a single-row\n' +
-      'better-sqlite3 insert with synchronous=FULL on the same disk.',
+      'better-sqlite3 insert with synchronous=FULL on the same disk.\n' +
+      `leave_list is read by one of a company of ${LEAVE_COMPANY_SIZE} people with a year of leave each;\n` +
+      'leave_request alternates a request and its cancelling by one person per client (both durable\n' +
+      'writes). Every signed-in action pays for its session and rights first; me shows that floor.',
   );
+  const me = rows.find((r) => r.name === 'me');
+  const list = rows.find((r) => r.name === 'leave_list');
+  if (me && list) console.log(`leave_list is ${(list.rps / me.rps).toFixed(2)}x me.`);
 
   const outDir = path.join(__dirname, 'results');
   fs.mkdirSync(outDir, { recursive: true });

@@ -57,7 +57,7 @@ describe('the envelope', () => {
     { name: 'a 10 MB body', send: () => server.call('ping', tooBig), status: 413 },
     { name: 'an unknown action', send: () => server.call('drop_tables'), status: 404 },
     { name: 'no action', send: () => server.call(''), status: 400 },
-    { name: 'an action not built yet', send: () => server.call('leave_list'), status: 501 },
+    { name: 'an action not built yet', send: () => server.call('leave_admin'), status: 501 },
     {
       name: 'a wrong field type',
       send: () => server.call('signin', { identifier: 5, password: 'x' }),

@@ -169,12 +169,13 @@ describe('company sign-up', () => {
       .select(['d', 'name', 'full', 'kind'])
       .where('company_id', '=', company.id)
       .execute();
-    // This year's and next year's, moved off weekends as New Zealand does.
+    // This year's and next year's, with the Monday that stands in for a weekend holiday.
     expect(holidays).toEqual(
       expect.arrayContaining([
         { d: '2026-02-06', name: 'Waitangi Day', full: 1, kind: 'public' },
-        { d: '2026-04-27', name: 'Anzac Day (observed)', full: 1, kind: 'public' },
-        { d: '2027-02-08', name: 'Waitangi Day (observed)', full: 1, kind: 'public' },
+        { d: '2026-04-27', name: 'ANZAC Day (substitute day)', full: 1, kind: 'public' },
+        { d: '2026-07-10', name: 'Matariki', full: 1, kind: 'public' },
+        { d: '2027-02-08', name: 'Waitangi Day (substitute day)', full: 1, kind: 'public' },
       ]),
     );
     expect(holidays.some((h) => h.d.startsWith('2028'))).toBe(false);

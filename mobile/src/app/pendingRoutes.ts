@@ -13,8 +13,6 @@ function pending(route: RouteName, screen: string, title: string) {
 }
 
 export const pendingRoutes = [
-  defineRoute(pending('leave', 'Leave', 'Leave')),
-  defineRoute(pending('leaveNew', 'LeaveNew', 'Request leave')),
   defineRoute(pending('approvals', 'Approvals', 'Approvals')),
   defineRoute({
     ...pending('teamTodayPerson', 'PersonMonth', 'Person month'),
@@ -55,10 +53,8 @@ export const pendingRoutes = [
   defineRoute(pending('rosterPatterns', 'Patterns', 'Rota patterns')),
   defineRoute(pending('roster', 'Roster', 'Roster')),
   defineRoute(pending('reports', 'Reports', 'Reports')),
-  defineRoute(pending('leaveTypes', 'LeaveTypes', 'Leave types')),
   defineRoute(pending('rules', 'Rules', 'Working rules')),
   defineRoute(pending('access', 'Access', 'Access roles')),
-  defineRoute(pending('holidays', 'Holidays', 'Holidays')),
   defineRoute(pending('settingsPassword', 'Password', 'Password')),
   defineRoute(pending('settings', 'Settings', 'Settings')),
 ];

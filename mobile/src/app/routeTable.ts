@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import { attendanceRoutes } from '@/attendance/routes';
+import { leaveRoutes } from '@/leave/routes';
 import { qs, ROUTES, seg, type RouteDef } from '@/nav';
 import { onboardingRoutes } from '@/onboarding/routes';
 
@@ -19,6 +20,7 @@ export interface Resolved {
 export const ALL_ROUTES: readonly RouteDef[] = [
   ...onboardingRoutes,
   ...attendanceRoutes,
+  ...leaveRoutes,
   ...pendingRoutes,
 ];
 

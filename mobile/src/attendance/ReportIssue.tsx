@@ -87,6 +87,7 @@ export function ReportIssue() {
     <Screen
       title="Report an issue"
       sub="Your manager checks and fixes it"
+      error={load.error}
       footer={
         <Button
           title="Send"

@@ -142,6 +142,17 @@ describe('Screen', () => {
     expect(screen.getByText('Body')).toBeOnTheScreen();
   });
 
+  it('brings a scrolled body back to its top each time the error line fills', () => {
+    const view = renderScreen({ error: '' });
+    const body = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+    const scrollTo = jest.spyOn(body, 'scrollTo');
+    view.rerender(tree({ error: 'This overlaps your Casual leave request.' }, <T>Body</T>));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0 }));
+    view.rerender(tree({ error: '' }, <T>Body</T>));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
   describe('list mode', () => {
     const filters = (
       <>

@@ -35,6 +35,11 @@ interface ScreenBase {
   tabs?: ReactElement | null;
   /** Replaces the standard header row (back button, titles, right element). */
   header?: ReactNode;
+  /**
+   * The screen's error line. Each time it fills, a scrolled body goes back to its top, so a
+   * refusal after a tap far down the form is seen where the line stands.
+   */
+  error?: string;
 }
 
 /**
@@ -57,12 +62,17 @@ export function Screen<Item>({
   tabs,
   header,
   list,
+  error,
 }: ScreenProps<Item>) {
   const c = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const wide = width >= WIDE_WINDOW;
   const [refreshing, setRefreshing] = useState(false);
+  const scroller = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (error) scroller.current?.scrollTo({ y: 0, animated: true });
+  }, [error]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -171,6 +181,7 @@ export function Screen<Item>({
         />
       ) : scroll ? (
         <ScrollView
+          ref={scroller}
           style={[styles.fill, bodyPad]}
           contentContainerStyle={pad}
           keyboardShouldPersistTaps="handled"

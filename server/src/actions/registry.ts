@@ -5,6 +5,8 @@ import { ACTION_DEFS, isDefinedAction, type ActionName } from '@tarvo/contract';
 import type { Action } from './action';
 import { attendanceActions } from './attendance';
 import { gateActions } from './gate';
+import { holidayActions } from './holidays';
+import { leaveActions } from './leave';
 import { onboardingActions } from './onboarding';
 import { sessionActions } from './session';
 import { teamActions } from './team';
@@ -15,6 +17,8 @@ export const ALL_ACTIONS: Action[] = [
   ...sessionActions,
   ...onboardingActions,
   ...attendanceActions,
+  ...holidayActions,
+  ...leaveActions,
   ...teamActions,
 ];
 

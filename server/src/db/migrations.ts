@@ -395,6 +395,79 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '0005_leave': {
+      async up(db) {
+        // One row per request. The day count is fixed when the request is made, with the part
+        // that falls in the year after the first day's, so each day counts to its own year.
+        await withId(db, 'leave_requests')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('person_id', 'integer', (c) =>
+            c.notNull().references('people.id').onDelete('cascade'),
+          )
+          // Null for short leave when the company keeps no "short" type.
+          .addColumn('type_id', 'integer', (c) => c.references('leave_types.id'))
+          .addColumn('kind', 'text', (c) =>
+            c.notNull().check(sql`kind in ('full', 'half', 'short')`),
+          )
+          .addColumn('d_from', 'text', (c) => c.notNull())
+          .addColumn('d_to', 'text', (c) => c.notNull())
+          .addColumn('session', 'text', (c) => c.check(sql`session in ('am', 'pm')`))
+          .addColumn('t_from', 'text')
+          .addColumn('t_to', 'text')
+          .addColumn('days', 'double precision', (c) => c.notNull().defaultTo(0))
+          .addColumn('days_next_year', 'double precision', (c) => c.notNull().defaultTo(0))
+          .addColumn('reason', 'text', (c) => c.notNull())
+          .addColumn('status', 'text', (c) =>
+            c.notNull().check(sql`status in ('pending', 'approved', 'rejected', 'cancelled')`),
+          )
+          // Who decides, resolved when the request is made, and whose turn it is while it waits.
+          .addColumn('route', 'text', (c) =>
+            c.notNull().check(sql`route in ('manager', 'hr', 'two_step')`),
+          )
+          .addColumn('step', 'text', (c) => c.check(sql`step in ('manager', 'hr')`))
+          .addColumn('manager_id', 'integer', (c) => c.references('people.id').onDelete('set null'))
+          // The manager's yes on a two-step route, before HR decides.
+          .addColumn('manager_by', 'integer', (c) => c.references('people.id').onDelete('set null'))
+          .addColumn('manager_at', 'bigint')
+          .addColumn('decided_by', 'integer', (c) => c.references('people.id').onDelete('set null'))
+          .addColumn('decided_at', 'bigint')
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('leave_requests_person')
+          .on('leave_requests')
+          .columns(['person_id', 'd_from'])
+          .execute();
+        await db.schema
+          .createIndex('leave_requests_company_status')
+          .on('leave_requests')
+          .columns(['company_id', 'status', 'd_from'])
+          .execute();
+
+        // A person's own allowance of a type; a null column takes the type's value.
+        await db.schema
+          .createTable('leave_allowances')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('person_id', 'integer', (c) =>
+            c.notNull().references('people.id').onDelete('cascade'),
+          )
+          .addColumn('type_id', 'integer', (c) =>
+            c.notNull().references('leave_types.id').onDelete('cascade'),
+          )
+          .addColumn('days_per_year', 'double precision')
+          .addColumn('per_month', 'double precision')
+          .addColumn('accrual', 'text', (c) => c.check(sql`accrual in ('upfront', 'monthly')`))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('leave_allowances_pk', ['person_id', 'type_id'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -262,6 +262,54 @@ export interface HolidaysTable {
   created_at: number;
 }
 
+export interface LeaveRequestsTable {
+  id: Generated<number>;
+  company_id: number;
+  person_id: number;
+  /** Null for short leave when the company keeps no "short" type. */
+  type_id: number | null;
+  /** "full", "half" or "short". */
+  kind: string;
+  d_from: string;
+  d_to: string;
+  /** "am" or "pm" for a half day. */
+  session: string | null;
+  /** "HH:MM" for short leave. */
+  t_from: string | null;
+  t_to: string | null;
+  /** Working days the request costs, as counted when it was made. */
+  days: number;
+  /** The part of `days` that falls in the year after the first day's year. */
+  days_next_year: Generated<number>;
+  reason: string;
+  /** "pending", "approved", "rejected" or "cancelled". */
+  status: string;
+  /** Who decides: "manager", "hr" or "two_step". */
+  route: string;
+  /** Whose turn it is while the request waits: "manager" or "hr"; null once decided. */
+  step: string | null;
+  /** The person's manager when the request was made. */
+  manager_id: number | null;
+  manager_by: number | null;
+  manager_at: number | null;
+  decided_by: number | null;
+  decided_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A person's own allowance of a leave type; null columns take the type's value. */
+export interface LeaveAllowancesTable {
+  company_id: number;
+  person_id: number;
+  type_id: number;
+  days_per_year: number | null;
+  per_month: number | null;
+  accrual: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
 export interface MetaTable {
   key: string;
   value: string;
@@ -281,6 +329,8 @@ export interface DB {
   invites: InvitesTable;
   leave_types: LeaveTypesTable;
   holidays: HolidaysTable;
+  leave_requests: LeaveRequestsTable;
+  leave_allowances: LeaveAllowancesTable;
   att_records: AttRecordsTable;
   att_selfies: AttSelfiesTable;
   att_issues: AttIssuesTable;
@@ -296,6 +346,9 @@ export type InviteRow = Selectable<InvitesTable>;
 export type AttRecord = Selectable<AttRecordsTable>;
 export type NewAttRecord = Insertable<AttRecordsTable>;
 export type AttIssue = Selectable<AttIssuesTable>;
+export type LeaveTypeRow = Selectable<LeaveTypesTable>;
+export type LeaveRequestRow = Selectable<LeaveRequestsTable>;
+export type LeaveAllowanceRow = Selectable<LeaveAllowancesTable>;
 
 /** Anything queries can run on: the database itself or an open transaction. */
 export type Executor = Kysely<DB> | Transaction<DB>;

@@ -12,6 +12,8 @@ import { addDays, dayIn } from '../domain/time/days';
 import { Outbox } from '../mail/outbox';
 import { consoleTransport } from '../mail/transport';
 import { seedDemoAttendance } from './demoAttendance';
+import { seedDemoLeave } from './demoLeave';
+import { seedDemoHolidays } from './demoHolidays';
 import { DEMO_COMPANY, DEMO_OFFICES, DEMO_PEOPLE, DEMO_SHIFTS, demoEmail } from './demoPeople';
 
 // Someone not yet in the company, to try joining by invite code.
@@ -79,6 +81,8 @@ export async function seedDemoIfEmpty(
     await applyCountryDefaults(trx, clock, company);
     const now = nowSeconds(clock);
     const today = dayIn(clock.now(), DEMO_COMPANY.tz);
+    const year = Number(today.slice(0, 4));
+    await seedDemoHolidays(trx, company.id, [year, year + 1], now);
     const ids: number[] = [];
     for (const [i, p] of DEMO_PEOPLE.entries()) {
       const person = await createPerson(trx, clock, company.id, {
@@ -105,6 +109,7 @@ export async function seedDemoIfEmpty(
       .values(DEMO_SHIFTS.map((s) => ({ ...s, company_id: company.id, created_at: now })))
       .execute();
     await seedDemoAttendance(trx, clock, company, ids);
+    await seedDemoLeave(trx, clock, company, ids);
     await trx
       .insertInto('meta')
       .values({ key: 'demo_company_id', value: String(company.id) })

@@ -1,5 +1,6 @@
+import type { LeaveRequestRecord } from '@tarvo/contract';
+
 import { kindLabel, reqWhen, statusColor, statusLabel } from './requestLabels';
-import type { LeaveRequestRecord } from './types';
 
 type When = Parameters<typeof reqWhen>[0];
 const on = (d_from: string, d_to = d_from): Pick<LeaveRequestRecord, 'd_from' | 'd_to'> => ({

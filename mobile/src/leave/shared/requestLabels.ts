@@ -1,8 +1,8 @@
 // The small texts of a leave request, shared by the person's own leave and the approvals lists so
 // that both name a request in the same words.
-import { fmtDate, hm12, type ColorRole } from '@/ui';
+import type { LeaveRequestRecord } from '@tarvo/contract';
 
-import type { LeaveRequestRecord } from './types';
+import { fmtDate, hm12, type ColorRole } from '@/ui';
 
 /** "Day-off", "Half-day", or "Short leave" for any other kind. */
 export function kindLabel(kind: string): string {

@@ -1,6 +1,11 @@
 import type { DashboardAnswer, InNow, RecentEntry, TeamCounts } from '@tarvo/contract';
 
 import type { Executor, Person } from '../../db/schema';
+import { waitingForDecision } from '../leave/approvals';
+import { leaveBalances } from '../leave/balances';
+import { nextHoliday } from '../leave/holidays';
+import { approvedLeaveBetween, leaveOn, type DayLeave } from '../leave/leaveOnDay';
+import { SHORT_CODE } from '../leave/leaveTypes';
 import { can, reachOf, type PermMap, type Reach } from '../people/permissions';
 import { addDays, dayIn } from '../time/days';
 import type { AttendanceContext } from './context';
@@ -28,11 +33,16 @@ export async function peopleInReach(
   return q.orderBy('name').execute();
 }
 
+/**
+ * Today's counts of the people in reach. Whoever checked in is present; of the rest, people on
+ * approved leave count as on leave (a whole day) or half-day (a half), not as absent or not yet in.
+ */
 async function teamToday(
   db: Executor,
   ctx: AttendanceContext,
   people: Pick<Person, 'id' | 'name'>[],
   now: number,
+  leave: DayLeave[],
 ): Promise<{ team: TeamCounts; in_now: InNow[] }> {
   const today = dayIn(now * 1000, ctx.tz);
   const team: TeamCounts = { present: 0, late: 0, absent: 0, leave: 0, half_day: 0, not_yet: 0 };
@@ -56,6 +66,12 @@ async function teamToday(
     if (rec) {
       team.present++;
       if (rec.late) team.late++;
+      continue;
+    }
+    const off = leaveOn(leave, p.id, today);
+    if (off) {
+      if (off.kind === 'full') team.leave++;
+      else team.half_day++;
       continue;
     }
     const segments = ctx.planner.plan(p, today).segments;
@@ -122,17 +138,33 @@ export async function dashboard(
 
   const today = dayIn(now * 1000, ctx.tz);
   const { first } = monthOf(today);
-  const [around, monthRows, recent] = await Promise.all([
+  const company = { id: ctx.companyId, tz: ctx.tz };
+  const [around, monthRows, recent, balances, leave, holiday] = await Promise.all([
     recordsAround(db, ctx.companyId, caller.id, addDays(today, -1), addDays(today, 1)),
     recordsBetween(db, ctx.companyId, caller.id, first, today),
     recentOf(db, ctx.companyId, caller.id),
+    leaveBalances(db, company, caller, today),
+    // The whole company's only when the caller sees a team; the caller's own is always needed.
+    approvedLeaveBetween(
+      db,
+      ctx.companyId,
+      addDays(today, -1),
+      today,
+      teamReach ? undefined : caller.id,
+    ),
+    nextHoliday(db, ctx.companyId, today),
   ]);
   const summary = monthSummary(dayRecords(monthRows));
 
   const answer: DashboardAnswer = {
-    today: todayRecord(ctx, caller, perms, around, now),
-    // Balances arrive with leave keeping.
-    leave: [],
+    today: todayRecord(ctx, caller, perms, around, now, leave),
+    leave: balances
+      .filter((b) => b.code !== SHORT_CODE)
+      .map((b) => ({
+        code: b.code,
+        name: b.name,
+        ...(b.left !== undefined ? { left: b.left } : {}),
+      })),
     att_admin: can(perms, 'att.admin', 'M'),
     month: {
       present: summary.present,
@@ -140,12 +172,14 @@ export async function dashboard(
       late: summary.late,
     },
     recent,
+    ...(holiday ? { next_holiday: { d: holiday.d, name: holiday.name } } : {}),
   };
   if (teamReach) {
     const people = await peopleInReach(db, caller, teamReach);
-    Object.assign(answer, await teamToday(db, ctx, people, now));
+    Object.assign(answer, await teamToday(db, ctx, people, now, leave));
   }
-  if (can(perms, 'leave.approve', 'M')) answer.approvals = 0;
+  if (can(perms, 'leave.approve', 'M'))
+    answer.approvals = await waitingForDecision(db, caller, perms);
   const issueReach = reachOf(perms, 'att.corrections');
   if (issueReach) answer.issues = await openIssuesFor(db, caller, issueReach);
   return answer;

@@ -1,6 +1,7 @@
 import type { NextSegment, Segment, TodayRecord, TodayStatus } from '@tarvo/contract';
 
 import type { AttRecord, Executor, Person } from '../../db/schema';
+import { approvedLeaveBetween, leaveLabel, leaveOn, type DayLeave } from '../leave/leaveOnDay';
 import { can, type PermMap } from '../people/permissions';
 import { addDays, dayIn, hmIn } from '../time/days';
 import { collectsGps, flagOn, type AttendanceContext } from './context';
@@ -76,12 +77,14 @@ export function currentDay(
   return running && !open ? yesterday : today;
 }
 
+/** `leave` is the person's approved leave around the day; the record names what covers it. */
 export function todayRecord(
   ctx: AttendanceContext,
   person: Person,
   perms: PermMap,
   records: AttRecord[],
   now: number,
+  leave: DayLeave[] = [],
 ): TodayRecord {
   const { settings, tz } = ctx;
   const date = currentDay(ctx, person, records, now);
@@ -105,6 +108,7 @@ export function todayRecord(
   const status: TodayStatus = open ? 'on' : ofDay.length > 0 && !pendingToday ? 'done' : 'not_in';
 
   const gps = collectsGps(settings);
+  const onLeave = leaveOn(leave, person.id, date);
   const day =
     ofDay.length > 0
       ? {
@@ -119,6 +123,7 @@ export function todayRecord(
     date,
     status,
     kind: plan.kind,
+    ...(onLeave ? { leave: { type: leaveLabel(onLeave) } } : {}),
     segments,
     ...(next ? { next } : {}),
     ...(day ? { day } : {}),
@@ -144,6 +149,9 @@ export async function loadTodayRecord(
   now: number,
 ): Promise<TodayRecord> {
   const d = dayIn(now * 1000, ctx.tz);
-  const records = await recordsAround(db, ctx.companyId, person.id, addDays(d, -1), addDays(d, 1));
-  return todayRecord(ctx, person, perms, records, now);
+  const [records, leave] = await Promise.all([
+    recordsAround(db, ctx.companyId, person.id, addDays(d, -1), addDays(d, 1)),
+    approvedLeaveBetween(db, ctx.companyId, addDays(d, -1), d, person.id),
+  ]);
+  return todayRecord(ctx, person, perms, records, now, leave);
 }

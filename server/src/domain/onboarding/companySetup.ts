@@ -1,6 +1,6 @@
 import type { Executor } from '../../db/schema';
+import { addPublicHolidays } from '../leave/holidays';
 import { LEAVE_TYPE_DEFAULTS } from '../leave/leaveTypeDefaults';
-import { publicHolidays } from '../leave/publicHolidays';
 import { putSettings } from '../settings/settings';
 import { workWeekSettings } from '../settings/workPatterns';
 import { nowSeconds, type Clock } from '../time/clock';
@@ -51,23 +51,5 @@ export async function applyCountryDefaults(
   }
 
   const year = Number(dayIn(clock.now(), company.tz).slice(0, 4));
-  const holidays = [
-    ...publicHolidays(country.code, year),
-    ...publicHolidays(country.code, year + 1),
-  ];
-  if (holidays.length > 0) {
-    await db
-      .insertInto('holidays')
-      .values(
-        holidays.map((h) => ({
-          company_id: company.id,
-          d: h.d,
-          name: h.name,
-          full: h.full ? 1 : 0,
-          kind: 'public',
-          created_at: now,
-        })),
-      )
-      .execute();
-  }
+  await addPublicHolidays(db, { id: company.id, country: country.code }, [year, year + 1], now);
 }

@@ -31,6 +31,8 @@ export const DEFAULT_SETTINGS: Readonly<SettingsMap> = {
   ot_rate_holiday: '',
   leave_approval: 'manager',
   leave_notice_days: '0',
+  short_max_min: '90',
+  short_per_month: '2',
   pay_cycle_start_day: '1',
   remind_in: '1',
   remind_before_min: '10',
