@@ -13,7 +13,7 @@ export interface SegmentRecord {
 
 /** One worked stretch of a shift on a day. */
 export interface Segment {
-  /** Its place in the day, unique within the day (from 1). */
+  /** The shift's number in its day, from 0, as in the `view_as` history and `att_correct`. */
   seq: number;
   name: string;
   start: string;

@@ -22,7 +22,9 @@ import {
   rawDurableInsertsPerSecond,
   setUpAttendance,
 } from './attendanceBench';
+import { ADMIN_COMPANY_SIZE, setUpLeaveAdmin } from './leaveAdminBench';
 import { LEAVE_COMPANY_SIZE, requestCancelRequests, setUpLeave } from './leaveBench';
+import { setUpTeamDay, TEAM_COMPANY_SIZE } from './teamBench';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5) || 5;
 const CONNECTIONS = 100;
@@ -109,6 +111,8 @@ async function main(): Promise<void> {
   const { token } = (await signin.json()) as { token: string };
   const attendance = await setUpAttendance(db);
   const leave = await setUpLeave(db);
+  const teamDay = await setUpTeamDay(db);
+  const approvals = await setUpLeaveAdmin(db);
 
   console.log(
     `Benchmark: ${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}, ${os.cpus().length} CPUs`,
@@ -145,9 +149,25 @@ async function main(): Promise<void> {
   );
   rows.push(
     await measure(
+      'att_team',
+      api('att_team'),
+      { 'x-app-version': '1.0.1', authorization: `Bearer ${teamDay.hrToken}` },
+      '{}',
+    ),
+  );
+  rows.push(
+    await measure(
       'leave_list',
       api('leave_list'),
       { 'x-app-version': '1.0.1', authorization: `Bearer ${leave.readerToken}` },
+      '{}',
+    ),
+  );
+  rows.push(
+    await measure(
+      'leave_admin',
+      api('leave_admin'),
+      { 'x-app-version': '1.0.1', authorization: `Bearer ${approvals.hrToken}` },
       '{}',
     ),
   );
@@ -193,11 +213,21 @@ async function main(): Promise<void> {
       'better-sqlite3 insert with synchronous=FULL on the same disk.\n' +
       `leave_list is read by one of a company of ${LEAVE_COMPANY_SIZE} people with a year of leave each;\n` +
       'leave_request alternates a request and its cancelling by one person per client (both durable\n' +
-      'writes). Every signed-in action pays for its session and rights first; me shows that floor.',
+      'writes). Every signed-in action pays for its session and rights first; me shows that floor.\n' +
+      `leave_admin is read by the HR manager of a company of ${ADMIN_COMPANY_SIZE} people in teams of 20, with a\n` +
+      "year of decided leave each and one in ten waiting (about 100 of them at HR's step).",
   );
   const me = rows.find((r) => r.name === 'me');
   const list = rows.find((r) => r.name === 'leave_list');
   if (me && list) console.log(`leave_list is ${(list.rps / me.rps).toFixed(2)}x me.`);
+  const team = rows.find((r) => r.name === 'att_team');
+  if (me && team) {
+    console.log(
+      `att_team (the HR manager's day of ${TEAM_COMPANY_SIZE} people, one row each) is ${(team.rps / me.rps).toFixed(3)}x me.`,
+    );
+  }
+  const admin = rows.find((r) => r.name === 'leave_admin');
+  if (me && admin) console.log(`leave_admin is ${(admin.rps / me.rps).toFixed(2)}x me.`);
 
   const outDir = path.join(__dirname, 'results');
   fs.mkdirSync(outDir, { recursive: true });

@@ -335,7 +335,7 @@ describe('an overnight shift', () => {
     expect(before.body).toMatchObject({
       date: '2026-03-10',
       status: 'not_in',
-      segments: [{ seq: 1, start: '22:00', end: '06:00', end_date: '2026-03-11' }],
+      segments: [{ seq: 0, start: '22:00', end: '06:00', end_date: '2026-03-11' }],
       next: { d: '2026-03-10', start: '22:00', start_ts: colombo('2026-03-10', '22:00') / 1000 },
     });
     const seg = (before.body.segments as { end_ts: number }[])[0];

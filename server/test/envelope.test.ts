@@ -3,21 +3,29 @@ import { Writable } from 'node:stream';
 import { anyone } from '@tarvo/contract';
 
 import { action } from '../src/actions/action';
-import { buildRegistry } from '../src/actions/registry';
+import { ALL_ACTIONS, buildRegistry } from '../src/actions/registry';
 import { logOptions } from '../src/logging';
 import { makeCompany, makeServer, signIn, START, type TestServer } from './helpers';
 
 describe('the envelope', () => {
   let server: TestServer;
+  /** A server that lacks one action of the contract, as a server of an older build would. */
+  let partial: TestServer;
   let revoked: string;
 
   beforeAll(async () => {
     server = await makeServer();
+    partial = await makeServer({
+      registry: buildRegistry(ALL_ACTIONS.filter((a) => a.name !== 'leave_admin')),
+    });
     await makeCompany(server, 'acme', { ann: 'staff' });
     revoked = await signIn(server, 'ann@acme.test');
     await server.call('signout', {}, { token: revoked });
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await server.close();
+    await partial.close();
+  });
 
   it('answers a plain GET ping with the service, the clock and the Date header', async () => {
     const res = await server.app.inject({ method: 'GET', url: '/api/?action=ping' });
@@ -57,7 +65,7 @@ describe('the envelope', () => {
     { name: 'a 10 MB body', send: () => server.call('ping', tooBig), status: 413 },
     { name: 'an unknown action', send: () => server.call('drop_tables'), status: 404 },
     { name: 'no action', send: () => server.call(''), status: 400 },
-    { name: 'an action not built yet', send: () => server.call('leave_admin'), status: 501 },
+    { name: 'an action not built yet', send: () => partial.call('leave_admin'), status: 501 },
     {
       name: 'a wrong field type',
       send: () => server.call('signin', { identifier: 5, password: 'x' }),

@@ -126,13 +126,14 @@ describe('the dashboard’s leave', () => {
       'approved',
     );
 
+    // The half day counts as on leave until its person checks in, and as a half day all day.
     const team = async (who: string) =>
       (await server.call('dashboard', {}, { token: fx.tokens[who] })).body.team;
     expect(await team('boss')).toEqual({
       present: 0,
       late: 0,
       absent: 0,
-      leave: 1,
+      leave: 2,
       half_day: 1,
       not_yet: 0,
     });
@@ -140,7 +141,7 @@ describe('the dashboard’s leave', () => {
       present: 0,
       late: 0,
       absent: 0,
-      leave: 2,
+      leave: 3,
       half_day: 1,
       not_yet: 2,
     });

@@ -71,7 +71,7 @@ export async function addHoliday(
     .execute();
 }
 
-/** Decisions are not made through the app yet; tests set them. */
+/** Sets a decision straight in the table, for tests about what follows from one. */
 export async function decide(server: TestServer, id: number, status: 'approved' | 'rejected') {
   await server.db.kysely
     .updateTable('leave_requests')

@@ -1,13 +1,17 @@
 // The page the list bench drives: the same rows, mounted either by Screen's list mode or by a
-// bare FlatList, one at a time, on demand from the driver (run.ts).
+// bare FlatList, one at a time, on demand from the driver (run.ts). Two kinds of row: a plain
+// ListRow, and the team day's own row as its screen draws it.
+import type { PersonDay } from '@tarvo/contract';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TeamRow } from '@/team/TeamRow';
 import { ListRow, Screen } from '@/ui';
 
 export type Variant = 'screen' | 'bare';
+export type Case = 'people' | 'team';
 
 export interface Timing {
   /** Mount until the first rows are laid out, ready to paint. */
@@ -20,7 +24,11 @@ export interface Timing {
 
 declare global {
   interface Window {
-    listBench?: { rowCount: number; run(variant: Variant): Promise<Timing> };
+    listBench?: {
+      rowCount: number;
+      cases: Case[];
+      run(c: Case, variant: Variant): Promise<Timing>;
+    };
   }
 }
 
@@ -43,24 +51,87 @@ const row: ListRenderItem<Person> = ({ item, index }) => (
   <ListRow testID={`row-${index}`} title={item.name} sub={item.team} />
 );
 
+// A working day of a big team: every state, split shifts, leave, lateness and overtime.
+const DAY_START = Date.UTC(2026, 5, 1, 3, 30) / 1000;
+const STATES = ['in', 'out', 'not_yet', 'absent', 'leave', 'off', 'present'];
+const team: PersonDay[] = Array.from({ length: ROWS }, (_, i) => {
+  const status = STATES[i % STATES.length];
+  const inAt = DAY_START + (i % 40) * 60;
+  const worked = status === 'in' || status === 'out' || status === 'present';
+  return {
+    person: { id: i + 1, name: `Person ${i + 1} ${TEAMS[i % TEAMS.length]}` },
+    status,
+    day: worked ? { in_at: inAt } : undefined,
+    late: i % 5 === 0,
+    half_day: i % 11 === 0,
+    ot_min: i % 6 === 0 ? 90 : 0,
+    segments:
+      status === 'off'
+        ? []
+        : i % 9 === 0
+          ? [
+              {
+                name: 'Morning',
+                in_at: worked ? inAt : undefined,
+                out_at: worked ? inAt + 4 * 3600 : undefined,
+              },
+              { name: 'Evening', in_at: worked ? inAt + 8 * 3600 : undefined },
+            ]
+          : [
+              {
+                name: 'Day',
+                in_at: worked ? inAt : undefined,
+                out_at: status === 'out' ? inAt + 9 * 3600 : undefined,
+              },
+            ],
+    leave: status === 'leave' ? { type: 'Annual' } : undefined,
+  };
+});
+const teamKey = (p: PersonDay) => String(p.person.id);
+const open = () => undefined;
+const teamRow: ListRenderItem<PersonDay> = ({ item, index }) => (
+  <TeamRow
+    testID={`row-${index}`}
+    p={item}
+    first={index === 0}
+    last={index === team.length - 1}
+    onOpen={open}
+  />
+);
+
 const METRICS = {
   frame: { x: 0, y: 0, width: innerWidth, height: innerHeight },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function Page({ variant }: { variant: Variant }) {
+function Rows({ c, variant }: { c: Case; variant: Variant }) {
+  if (c === 'team') {
+    return variant === 'screen' ? (
+      <Screen
+        title="Today"
+        sub="Mon, 1 Jun"
+        list={{ data: team, renderItem: teamRow, keyExtractor: teamKey }}
+      />
+    ) : (
+      <FlatList data={team} renderItem={teamRow} keyExtractor={teamKey} style={styles.fill} />
+    );
+  }
+  return variant === 'screen' ? (
+    <Screen
+      title="People"
+      sub={`${ROWS} people`}
+      list={{ data: people, renderItem: row, keyExtractor: keyOf }}
+    />
+  ) : (
+    <FlatList data={people} renderItem={row} keyExtractor={keyOf} style={styles.fill} />
+  );
+}
+
+function Page({ c, variant }: { c: Case; variant: Variant }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <View style={styles.fill}>
-        {variant === 'screen' ? (
-          <Screen
-            title="People"
-            sub={`${ROWS} people`}
-            list={{ data: people, renderItem: row, keyExtractor: keyOf }}
-          />
-        ) : (
-          <FlatList data={people} renderItem={row} keyExtractor={keyOf} style={styles.fill} />
-        )}
+        <Rows c={c} variant={variant} />
       </View>
     </SafeAreaProvider>
   );
@@ -74,7 +145,7 @@ const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => 
  * Mounts one variant at the start of a frame. A message posted from that frame's callback is
  * handled once the frame's style, layout and paint are done, without waiting for a later frame.
  */
-async function run(variant: Variant): Promise<Timing> {
+async function run(c: Case, variant: Variant): Promise<Timing> {
   const host = document.createElement('div');
   host.className = 'host';
   document.body.appendChild(host);
@@ -86,7 +157,7 @@ async function run(variant: Variant): Promise<Timing> {
     requestAnimationFrame(() => {
       try {
         const start = performance.now();
-        flushSync(() => root.render(<Page variant={variant} />));
+        flushSync(() => root.render(<Page c={c} variant={variant} />));
         const rows = host.querySelectorAll('[data-testid^="row-"]');
         // Reading a box forces style and layout now, so their cost lands inside the timing.
         const first = rows[0]?.getBoundingClientRect();
@@ -108,4 +179,4 @@ async function run(variant: Variant): Promise<Timing> {
   return timing;
 }
 
-window.listBench = { rowCount: ROWS, run };
+window.listBench = { rowCount: ROWS, cases: ['people', 'team'], run };

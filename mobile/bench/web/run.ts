@@ -1,6 +1,7 @@
 // Screen's list mode against a bare FlatList: the same 2,000 rows, in one page build, in headless
-// Chromium. Variants alternate over the rounds; the medians decide. Exits 1 when the list mode
-// takes more than MAX_RATIO times as long as the bare list to its first painted rows.
+// Chromium, once with plain list rows and once with the team day's own rows. Variants alternate
+// over the rounds; the medians decide. Exits 1 when, for either kind of row, the list mode takes
+// more than MAX_RATIO times as long as the bare list to its first painted rows.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -9,9 +10,9 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
-import type { Timing, Variant } from './page';
+import type { Case, Timing, Variant } from './page';
 
 const MAX_RATIO = 1.5;
 const WARMUP = 5;
@@ -102,6 +103,57 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
+const LABELS: Record<Case, string> = {
+  people: 'Plain list rows',
+  team: "Team today's rows",
+};
+
+/** One kind of row, both variants; true when the list mode keeps within MAX_RATIO. */
+async function measure(page: Page, c: Case, rowCount: number, errors: string[]): Promise<boolean> {
+  const once = (v: Variant): Promise<Timing> =>
+    page.evaluate(([k, x]) => window.listBench!.run(k, x), [c, v] as const);
+  const times: Record<Variant, Timing[]> = { screen: [], bare: [] };
+  for (let round = 0; round < WARMUP + ROUNDS; round++) {
+    // Alternating who goes first keeps any drift within a round off one variant.
+    const order: Variant[] = round % 2 ? ['bare', 'screen'] : ['screen', 'bare'];
+    for (const v of order) {
+      const t = await once(v);
+      if (t.rows === 0) throw new Error(`${c}, ${v}: the first row was not on the page`);
+      if (round >= WARMUP) times[v].push(t);
+    }
+  }
+  if (errors.length) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
+
+  const rows = new Set([...times.screen, ...times.bare].map((t) => t.rows));
+  if (rows.size !== 1) throw new Error(`${c}: the variants mounted different rows: ${[...rows]}`);
+  const med = (v: Variant, k: 'layoutMs' | 'paintMs') => median(times[v].map((t) => t[k]));
+  const ms = (x: number) => `${x.toFixed(2)} ms`;
+  const ratio = med('screen', 'paintMs') / med('bare', 'paintMs');
+  const layoutRatio = med('screen', 'layoutMs') / med('bare', 'layoutMs');
+
+  console.log(
+    `${LABELS[c]}: a list of ${rowCount}, ${[...rows][0]} mounted at first, ${ROUNDS} rounds` +
+      ` (after ${WARMUP} warm-up), medians:`,
+  );
+  console.log(
+    `  to first rows painted: Screen list ${ms(med('screen', 'paintMs'))},` +
+      ` bare FlatList ${ms(med('bare', 'paintMs'))}, ratio ${ratio.toFixed(3)}`,
+  );
+  console.log(
+    `  to first rows laid out: Screen list ${ms(med('screen', 'layoutMs'))},` +
+      ` bare FlatList ${ms(med('bare', 'layoutMs'))}, ratio ${layoutRatio.toFixed(3)}`,
+  );
+  if (ratio > MAX_RATIO) {
+    console.error(
+      `FAIL: ${LABELS[c]}: Screen's list mode took ${ratio.toFixed(3)}× the bare list` +
+        ` (> ${MAX_RATIO}×).`,
+    );
+    return false;
+  }
+  console.log(`OK: within ${MAX_RATIO}× the bare list.`);
+  return true;
+}
+
 async function main(): Promise<number> {
   if (!Number.isInteger(ROUNDS) || ROUNDS < 1)
     throw new Error('BENCH_ROUNDS must be a whole number');
@@ -134,47 +186,13 @@ async function main(): Promise<number> {
     await page.goto(site.url);
     await page.waitForFunction(() => !!window.listBench, null, { timeout: 30_000 });
     const rowCount = await page.evaluate(() => window.listBench!.rowCount);
+    const cases = await page.evaluate(() => window.listBench!.cases);
 
-    const once = (v: Variant): Promise<Timing> => page.evaluate((x) => window.listBench!.run(x), v);
-    const times: Record<Variant, Timing[]> = { screen: [], bare: [] };
-    for (let round = 0; round < WARMUP + ROUNDS; round++) {
-      // Alternating who goes first keeps any drift within a round off one variant.
-      const order: Variant[] = round % 2 ? ['bare', 'screen'] : ['screen', 'bare'];
-      for (const v of order) {
-        const t = await once(v);
-        if (t.rows === 0) throw new Error(`${v}: the first row was not on the page`);
-        if (round >= WARMUP) times[v].push(t);
-      }
+    let failed = false;
+    for (const c of cases) {
+      if (!(await measure(page, c, rowCount, errors))) failed = true;
     }
-    if (errors.length) throw new Error(`the page reported errors:\n${errors.join('\n')}`);
-
-    const rows = new Set([...times.screen, ...times.bare].map((t) => t.rows));
-    if (rows.size !== 1) throw new Error(`the variants mounted different rows: ${[...rows]}`);
-    const med = (v: Variant, k: 'layoutMs' | 'paintMs') => median(times[v].map((t) => t[k]));
-    const ms = (x: number) => `${x.toFixed(2)} ms`;
-    const ratio = med('screen', 'paintMs') / med('bare', 'paintMs');
-    const layoutRatio = med('screen', 'layoutMs') / med('bare', 'layoutMs');
-
-    console.log(
-      `List of ${rowCount} rows, ${[...rows][0]} mounted at first, ${ROUNDS} rounds` +
-        ` (after ${WARMUP} warm-up), medians:`,
-    );
-    console.log(
-      `  to first rows painted: Screen list ${ms(med('screen', 'paintMs'))},` +
-        ` bare FlatList ${ms(med('bare', 'paintMs'))}, ratio ${ratio.toFixed(3)}`,
-    );
-    console.log(
-      `  to first rows laid out: Screen list ${ms(med('screen', 'layoutMs'))},` +
-        ` bare FlatList ${ms(med('bare', 'layoutMs'))}, ratio ${layoutRatio.toFixed(3)}`,
-    );
-    if (ratio > MAX_RATIO) {
-      console.error(
-        `FAIL: Screen's list mode took ${ratio.toFixed(3)}× the bare list (> ${MAX_RATIO}×).`,
-      );
-      return 1;
-    }
-    console.log(`OK: within ${MAX_RATIO}× the bare list.`);
-    return 0;
+    return failed ? 1 : 0;
   } finally {
     site.close();
     await browser.close();

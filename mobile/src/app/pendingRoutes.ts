@@ -13,16 +13,6 @@ function pending(route: RouteName, screen: string, title: string) {
 }
 
 export const pendingRoutes = [
-  defineRoute(pending('approvals', 'Approvals', 'Approvals')),
-  defineRoute({
-    ...pending('teamTodayPerson', 'PersonMonth', 'Person month'),
-    props: (q) => ({ id: idOf(q), name: q.name ?? '' }),
-  }),
-  defineRoute({
-    ...pending('teamToday', 'TeamSummary', 'Team today'),
-    props: (q) => ({ filter: q.f ?? '' }),
-    fresh: 'route',
-  }),
   defineRoute({
     ...pending('teamInvite', 'AddPerson', 'Add person'),
     props: () => ({ mode: 'code' }),
@@ -44,11 +34,6 @@ export const pendingRoutes = [
     fresh: 'id',
   }),
   defineRoute(pending('team', 'Team', 'People')),
-  defineRoute({
-    ...pending('viewAs', 'ViewAs', 'View as'),
-    props: (q) => ({ id: idOf(q) }),
-    fresh: 'id',
-  }),
   defineRoute(pending('rosterShifts', 'Shifts', 'Shifts')),
   defineRoute(pending('rosterPatterns', 'Patterns', 'Rota patterns')),
   defineRoute(pending('roster', 'Roster', 'Roster')),

@@ -6,6 +6,7 @@ import { attendanceRoutes } from '@/attendance/routes';
 import { leaveRoutes } from '@/leave/routes';
 import { qs, ROUTES, seg, type RouteDef } from '@/nav';
 import { onboardingRoutes } from '@/onboarding/routes';
+import { teamRoutes } from '@/team/routes';
 
 import { pendingRoutes } from './pendingRoutes';
 
@@ -21,6 +22,7 @@ export const ALL_ROUTES: readonly RouteDef[] = [
   ...onboardingRoutes,
   ...attendanceRoutes,
   ...leaveRoutes,
+  ...teamRoutes,
   ...pendingRoutes,
 ];
 

@@ -25,7 +25,7 @@ import {
 
 import { isCheckOut } from './checkFlow';
 import { DayCard } from './DayCard';
-import { DayRow } from './DayRow';
+import { DayRow } from './shared/DayRow';
 import { useCheck } from './useCheck';
 
 function ReasonCard({

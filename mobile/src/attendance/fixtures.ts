@@ -3,12 +3,13 @@
 import type {
   AttHistoryAnswer,
   DashboardAnswer,
-  DayRecord,
   NextSegment,
   OwnIssue,
   Segment,
   TodayRecord,
 } from '@tarvo/contract';
+
+export { makeDay } from './shared/fixtures';
 
 export function makeToday(over: Partial<TodayRecord> = {}): TodayRecord {
   const today: TodayRecord = {
@@ -42,21 +43,6 @@ export function makeSegment(over: Partial<Segment> = {}): Segment {
 /** The next segment: the day shift on the day `d`. */
 export function makeNext(over: Partial<NextSegment> = {}): NextSegment {
   return { ...makeSegment(), d: '2026-06-01', ...over };
-}
-
-export function makeDay(over: Partial<DayRecord> = {}): DayRecord {
-  const day: DayRecord = {
-    d: '2026-06-01',
-    in_at: 0,
-    out_at: 0,
-    late_min: 0,
-    early_min: 0,
-    in_offsite: false,
-    in_note: '',
-    out_auto: false,
-    out_note: '',
-  };
-  return { ...day, ...over };
 }
 
 export function makeHistory(over: Partial<AttHistoryAnswer> = {}): AttHistoryAnswer {

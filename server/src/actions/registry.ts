@@ -10,6 +10,7 @@ import { leaveActions } from './leave';
 import { onboardingActions } from './onboarding';
 import { sessionActions } from './session';
 import { teamActions } from './team';
+import { teamDayActions } from './teamDay';
 
 /** Every built action. An area adds its handlers by adding its list here. */
 export const ALL_ACTIONS: Action[] = [
@@ -20,6 +21,7 @@ export const ALL_ACTIONS: Action[] = [
   ...holidayActions,
   ...leaveActions,
   ...teamActions,
+  ...teamDayActions,
 ];
 
 export type Registry = ReadonlyMap<ActionName, Action>;

@@ -468,6 +468,50 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '0006_audit': {
+      async up(db) {
+        // One row for every change made to someone else's record: who, when, whose, what it was
+        // before and after, and why. Written in the same transaction as the change itself.
+        await withId(db, 'audit_log')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('actor_id', 'integer', (c) => c.references('people.id').onDelete('set null'))
+          .addColumn('person_id', 'integer', (c) => c.references('people.id').onDelete('set null'))
+          // What was changed: "att_record", "leave_request", "att_issue" …
+          .addColumn('entity', 'text', (c) => c.notNull())
+          .addColumn('entity_id', 'integer')
+          // What was done: "correct", "add_day", "approve", "decline" …
+          .addColumn('action', 'text', (c) => c.notNull())
+          // JSON of the fields that changed, as they were and as they became; "null" for none.
+          .addColumn('before', 'text', (c) => c.notNull())
+          .addColumn('after', 'text', (c) => c.notNull())
+          .addColumn('reason', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('audit_log_person')
+          .on('audit_log')
+          .columns(['company_id', 'person_id', 'at'])
+          .execute();
+      },
+    },
+    '0007_leave_decisions': {
+      async up(db) {
+        // The approvals list reads the company's latest decisions, and its tiles the approved
+        // leave that has not ended yet; both stay small ranges however long the history grows.
+        await db.schema
+          .createIndex('leave_requests_company_decided')
+          .on('leave_requests')
+          .columns(['company_id', 'decided_at'])
+          .execute();
+        await db.schema
+          .createIndex('leave_requests_company_status_to')
+          .on('leave_requests')
+          .columns(['company_id', 'status', 'd_to'])
+          .execute();
+      },
+    },
   };
 }
 

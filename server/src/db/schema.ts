@@ -310,6 +310,22 @@ export interface LeaveAllowancesTable {
   updated_at: number;
 }
 
+export interface AuditLogTable {
+  id: Generated<number>;
+  company_id: number;
+  actor_id: number | null;
+  person_id: number | null;
+  entity: string;
+  entity_id: number | null;
+  action: string;
+  /** JSON text of the changed fields before the change; "null" when the thing is new. */
+  before: string;
+  /** JSON text of the changed fields after the change; "null" when the thing is gone. */
+  after: string;
+  reason: Generated<string>;
+  at: number;
+}
+
 export interface MetaTable {
   key: string;
   value: string;
@@ -334,6 +350,7 @@ export interface DB {
   att_records: AttRecordsTable;
   att_selfies: AttSelfiesTable;
   att_issues: AttIssuesTable;
+  audit_log: AuditLogTable;
   meta: MetaTable;
 }
 
@@ -346,6 +363,7 @@ export type InviteRow = Selectable<InvitesTable>;
 export type AttRecord = Selectable<AttRecordsTable>;
 export type NewAttRecord = Insertable<AttRecordsTable>;
 export type AttIssue = Selectable<AttIssuesTable>;
+export type AuditRow = Selectable<AuditLogTable>;
 export type LeaveTypeRow = Selectable<LeaveTypesTable>;
 export type LeaveRequestRow = Selectable<LeaveRequestsTable>;
 export type LeaveAllowanceRow = Selectable<LeaveAllowancesTable>;

@@ -1,12 +1,14 @@
 import type { DashboardAnswer, InNow, RecentEntry, TeamCounts } from '@tarvo/contract';
 
 import type { Executor, Person } from '../../db/schema';
-import { waitingForDecision } from '../leave/approvals';
 import { leaveBalances } from '../leave/balances';
 import { nextHoliday } from '../leave/holidays';
-import { approvedLeaveBetween, leaveOn, type DayLeave } from '../leave/leaveOnDay';
+import { approvedLeaveBetween, type DayLeave } from '../leave/leaveOnDay';
 import { SHORT_CODE } from '../leave/leaveTypes';
 import { can, reachOf, type PermMap, type Reach } from '../people/permissions';
+import { waitingFor } from '../team/leaveInbox';
+import { loadTeamDay } from '../team/teamDay';
+import { openTeamIssues } from '../team/teamIssues';
 import { addDays, dayIn } from '../time/days';
 import type { AttendanceContext } from './context';
 import { dayRecords, monthOf, monthSummary, recordsBetween, scheduledDays } from './history';
@@ -17,72 +19,25 @@ import { todayRecord } from './todayRecord';
 export const IN_NOW_LIMIT = 50;
 export const RECENT_LIMIT = 10;
 
-/** Active people who mark attendance within a reach, never outside the caller's company. */
-export async function peopleInReach(
-  db: Executor,
-  caller: Person,
-  reach: Exclude<Reach, null>,
-): Promise<Pick<Person, 'id' | 'name'>[]> {
-  let q = db
-    .selectFrom('people')
-    .select(['id', 'name'])
-    .where('company_id', '=', caller.company_id)
-    .where('active', '=', 1)
-    .where('marks_attendance', '=', 1);
-  if (reach === 'team') q = q.where('manager_id', '=', caller.id);
-  return q.orderBy('name').execute();
-}
-
 /**
- * Today's counts of the people in reach. Whoever checked in is present; of the rest, people on
- * approved leave count as on leave (a whole day) or half-day (a half), not as absent or not yet in.
+ * Today's counts and who is in now, from the same rows as the team's day (`att_team`), so the
+ * home tiles and the team screen always agree.
  */
 async function teamToday(
   db: Executor,
   ctx: AttendanceContext,
-  people: Pick<Person, 'id' | 'name'>[],
+  caller: Person,
+  reach: Exclude<Reach, null>,
   now: number,
   leave: DayLeave[],
 ): Promise<{ team: TeamCounts; in_now: InNow[] }> {
   const today = dayIn(now * 1000, ctx.tz);
-  const team: TeamCounts = { present: 0, late: 0, absent: 0, leave: 0, half_day: 0, not_yet: 0 };
-  if (people.length === 0) return { team, in_now: [] };
-  const ids = new Set(people.map((p) => p.id));
-  const rows = await db
-    .selectFrom('att_records')
-    .select(['person_id', 'd', 'in_at', 'out_at', 'late_min'])
-    .where('company_id', '=', ctx.companyId)
-    .where((eb) => eb.or([eb('d', '=', today), eb('out_at', 'is', null)]))
-    .execute();
-  const mine = rows.filter((r) => ids.has(r.person_id));
-  const todays = new Map<number, { late: boolean }>();
-  for (const r of mine) {
-    if (r.d !== today) continue;
-    const seen = todays.get(r.person_id);
-    todays.set(r.person_id, { late: (seen?.late ?? false) || r.late_min > 0 });
-  }
-  for (const p of people) {
-    const rec = todays.get(p.id);
-    if (rec) {
-      team.present++;
-      if (rec.late) team.late++;
-      continue;
-    }
-    const off = leaveOn(leave, p.id, today);
-    if (off) {
-      if (off.kind === 'full') team.leave++;
-      else team.half_day++;
-      continue;
-    }
-    const segments = ctx.planner.plan(p, today).segments;
-    if (segments.length === 0) continue;
-    if (segments.every((s) => s.end_ts <= now)) team.absent++;
-    else team.not_yet++;
-  }
-  const names = new Map(people.map((p) => [p.id, p.name]));
+  const day = await loadTeamDay(db, ctx, caller, reach, today, now, { leave, withOpen: true });
+  const { present, late, absent, leave: onLeave, half_day, not_yet } = day.tiles;
+  const names = new Map(day.rows.map((r) => [r.person.id, r.person.name]));
   const yesterday = addDays(today, -1);
-  const in_now = mine
-    .filter((r) => r.out_at === null && r.d >= yesterday)
+  const in_now = day.open
+    .filter((r) => r.d >= yesterday && names.has(r.person_id))
     .sort((a, b) => a.in_at - b.in_at)
     .slice(0, IN_NOW_LIMIT)
     .map((r) => ({
@@ -91,21 +46,7 @@ async function teamToday(
       in_at: r.in_at,
       late: r.late_min > 0,
     }));
-  return { team, in_now };
-}
-
-async function openIssuesFor(db: Executor, caller: Person, reach: Exclude<Reach, null>) {
-  let q = db
-    .selectFrom('att_issues')
-    .innerJoin('people', 'people.id', 'att_issues.person_id')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('att_issues.company_id', '=', caller.company_id)
-    .where('people.company_id', '=', caller.company_id)
-    .where('att_issues.status', '=', 'open')
-    .where('att_issues.person_id', '!=', caller.id);
-  if (reach === 'team') q = q.where('people.manager_id', '=', caller.id);
-  const row = await q.executeTakeFirst();
-  return Number(row?.n ?? 0);
+  return { team: { present, late, absent, leave: onLeave, half_day, not_yet }, in_now };
 }
 
 async function recentOf(db: Executor, companyId: number, personId: number) {
@@ -174,13 +115,12 @@ export async function dashboard(
     recent,
     ...(holiday ? { next_holiday: { d: holiday.d, name: holiday.name } } : {}),
   };
-  if (teamReach) {
-    const people = await peopleInReach(db, caller, teamReach);
-    Object.assign(answer, await teamToday(db, ctx, people, now, leave));
+  if (teamReach) Object.assign(answer, await teamToday(db, ctx, caller, teamReach, now, leave));
+  // The very lists the approvals screen shows, so the counts cannot disagree with them.
+  if (can(perms, 'leave.approve', 'M')) {
+    answer.approvals = (await waitingFor(db, caller, perms)).length;
   }
-  if (can(perms, 'leave.approve', 'M'))
-    answer.approvals = await waitingForDecision(db, caller, perms);
   const issueReach = reachOf(perms, 'att.corrections');
-  if (issueReach) answer.issues = await openIssuesFor(db, caller, issueReach);
+  if (issueReach) answer.issues = (await openTeamIssues(db, caller, issueReach)).length;
   return answer;
 }

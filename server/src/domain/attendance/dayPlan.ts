@@ -23,6 +23,8 @@ export interface PlannedSegment {
   start_ts: number;
   end_ts: number;
   shift_id?: number;
+  /** Unpaid break of the shift in minutes, taken only on a long enough day (see workTime). */
+  break_min?: number;
 }
 
 export interface DayPlan {
@@ -131,6 +133,7 @@ export function companyWeekSource(settings: SettingsMap, tz: string): DaySource 
   const start = isTimeOfDay(settings.shift_start ?? '') ? settings.shift_start : '09:00';
   const end = isTimeOfDay(settings.shift_end ?? '') ? settings.shift_end : '17:00';
   const halfEnd = isTimeOfDay(settings.half_day_end ?? '') ? settings.half_day_end : end;
+  const breakMin = companyBreakMin(settings);
   const memo = new Map<string, DayPlan>();
 
   return (_person, day) => {
@@ -147,14 +150,17 @@ export function companyWeekSource(settings: SettingsMap, tz: string): DaySource 
         kind: 'work',
         source: 'week',
         segments: [
-          segmentByTimes(
-            tz,
-            day,
-            1,
-            half ? HALF_DAY_NAME : WORKDAY_NAME,
-            start,
-            half ? halfEnd : end,
-          ),
+          {
+            ...segmentByTimes(
+              tz,
+              day,
+              1,
+              half ? HALF_DAY_NAME : WORKDAY_NAME,
+              start,
+              half ? halfEnd : end,
+            ),
+            break_min: breakMin,
+          },
         ],
       };
     }
@@ -180,6 +186,12 @@ export function chainPlanner(tz: string, sources: DaySource[]): Planner {
 /** The planner of a company with the sources that exist today. */
 export function companyPlanner(settings: SettingsMap, tz: string): Planner {
   return chainPlanner(tz, [companyWeekSource(settings, tz)]);
+}
+
+/** The company's unpaid break (`break_min`, 60 when empty or unreadable). */
+export function companyBreakMin(settings: SettingsMap): number {
+  const t = (settings.break_min ?? '').trim();
+  return /^\d{1,4}$/.test(t) ? Number(t) : 60;
 }
 
 /** Length of the company's standard day in minutes (for work without a planned end). */

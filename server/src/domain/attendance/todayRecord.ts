@@ -5,13 +5,13 @@ import { approvedLeaveBetween, leaveLabel, leaveOn, type DayLeave } from '../lea
 import { can, type PermMap } from '../people/permissions';
 import { addDays, dayIn, hmIn } from '../time/days';
 import { collectsGps, flagOn, type AttendanceContext } from './context';
+import { dayEntries } from './dayEntries';
 import type { PlannedSegment } from './dayPlan';
 import { minutesSetting } from './rules';
 import { recordsAround } from './store';
 
 /** How far ahead the next segment to be worked is looked for. */
 export const NEXT_LOOKAHEAD_DAYS = 14;
-export const EXTRA_WORK_NAME = 'Extra work';
 
 export function canCheckIn(person: Person, perms: PermMap): boolean {
   return person.active === 1 && person.marks_attendance === 1 && can(perms, 'att.checkin');
@@ -22,10 +22,10 @@ function recordOf(r: AttRecord | undefined): Segment['record'] {
   return { in_at: r.in_at, ...(r.out_at ? { out_at: r.out_at } : {}) };
 }
 
-function toSegment(s: PlannedSegment, r?: AttRecord): Segment {
+function toSegment(seq: number, s: PlannedSegment, r?: AttRecord): Segment {
   const rec = recordOf(r);
   return {
-    seq: s.seq,
+    seq,
     name: s.name,
     start: s.start,
     end: s.end,
@@ -36,16 +36,20 @@ function toSegment(s: PlannedSegment, r?: AttRecord): Segment {
   };
 }
 
-/** Work outside the plan shown as a segment of its own, from its check-in to its (expected) end. */
-function extraSegment(r: AttRecord, tz: string): Segment {
-  const end = r.out_at ?? r.auto_end_ts;
+/**
+ * A record without a planned segment shown as a segment of its own: work outside the plan from
+ * its check-in to its (expected) end, or a shift the plan no longer has at its kept times.
+ */
+function recordSegment(seq: number, name: string, r: AttRecord, tz: string): Segment {
+  const start = r.unplanned ? r.in_at : (r.plan_start_ts ?? r.in_at);
+  const end = r.unplanned ? (r.out_at ?? r.auto_end_ts) : (r.plan_end_ts ?? r.auto_end_ts);
   return {
-    seq: r.seq,
-    name: EXTRA_WORK_NAME,
-    start: hmIn(r.in_at, tz),
+    seq,
+    name,
+    start: hmIn(start, tz),
     end: hmIn(end, tz),
     end_date: dayIn(end * 1000, tz),
-    start_ts: r.in_at,
+    start_ts: start,
     end_ts: end,
     record: recordOf(r),
   };
@@ -92,15 +96,20 @@ export function todayRecord(
   const ofDay = records.filter((r) => r.d === date);
   const find = (d: string, seq: number) => records.find((r) => r.d === d && r.seq === seq);
 
-  const segments = plan.segments.map((s) => toSegment(s, find(date, s.seq)));
-  for (const r of ofDay) if (r.unplanned) segments.push(extraSegment(r, tz));
+  const segments = dayEntries(plan, records).map((e) =>
+    e.planned
+      ? toSegment(e.seq, e.planned, e.record)
+      : recordSegment(e.seq, e.name, e.record as AttRecord, tz),
+  );
   segments.sort((a, b) => a.start_ts - b.start_ts);
 
   let next: NextSegment | undefined;
   for (let i = 0; i <= NEXT_LOOKAHEAD_DAYS && !next; i++) {
     const d = addDays(date, i);
-    const s = ctx.planner.plan(person, d).segments.find((x) => x.end_ts > now && !find(d, x.seq));
-    if (s) next = { ...toSegment(s), d };
+    const e = dayEntries(ctx.planner.plan(person, d), records).find(
+      (x) => x.planned && x.planned.end_ts > now && !x.record,
+    );
+    if (e?.planned) next = { ...toSegment(e.seq, e.planned), d };
   }
 
   const open = records.find((r) => r.out_at === null);

@@ -12,6 +12,13 @@ export interface Allowance {
   accrual: Accrual;
 }
 
+/** Which fields of an allowance are the person's own rather than the type's. */
+export interface OwnFields {
+  days_per_year: boolean;
+  per_month: boolean;
+  accrual: boolean;
+}
+
 type OwnRow = Pick<LeaveAllowanceRow, 'type_id' | 'days_per_year' | 'per_month' | 'accrual'>;
 
 /** The person's own value wherever one is set, else the type's. */
@@ -26,15 +33,25 @@ export function allowanceOf(
   };
 }
 
+/** The fields `allowanceOf` takes from the person's own row. */
+export function ownFieldsOf(own?: OwnRow): OwnFields {
+  return {
+    days_per_year: own?.days_per_year != null,
+    per_month: own?.per_month != null,
+    accrual: own?.accrual != null,
+  };
+}
+
 /**
- * The company's active types in their order, each with the person's allowance of it, in one
- * query: the one place where a person's own values take over from the type's.
+ * The company's active types in their order, each with the person's allowance of it and which
+ * of its fields are the person's own, in one query: the one place where a person's own values
+ * take over from the type's.
  */
 export async function typesWithAllowances(
   db: Executor,
   companyId: number,
   personId: number,
-): Promise<{ type: LeaveTypeRow; allowance: Allowance }[]> {
+): Promise<{ type: LeaveTypeRow; allowance: Allowance; own: OwnFields }[]> {
   const rows = await db
     .selectFrom('leave_types')
     .leftJoin('leave_allowances', (join) =>
@@ -55,10 +72,8 @@ export async function typesWithAllowances(
     .orderBy('leave_types.sort_order')
     .orderBy('leave_types.id')
     .execute();
-  return rows.map(({ own_type_id, own_days_per_year, own_per_month, own_accrual, ...type }) => ({
-    type,
-    allowance: allowanceOf(
-      type,
+  return rows.map(({ own_type_id, own_days_per_year, own_per_month, own_accrual, ...type }) => {
+    const own =
       own_type_id === null
         ? undefined
         : {
@@ -66,7 +81,7 @@ export async function typesWithAllowances(
             days_per_year: own_days_per_year,
             per_month: own_per_month,
             accrual: own_accrual,
-          },
-    ),
-  }));
+          };
+    return { type, allowance: allowanceOf(type, own), own: ownFieldsOf(own) };
+  });
 }

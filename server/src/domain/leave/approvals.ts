@@ -1,5 +1,4 @@
 import type { Executor, LeaveTypeRow, Person } from '../../db/schema';
-import { can, type PermMap } from '../people/permissions';
 import type { LeaveSettings } from './leaveSettings';
 
 export type Route = 'manager' | 'hr' | 'two_step';
@@ -35,31 +34,4 @@ export async function firstStepOf(
           .executeTakeFirst();
   const managerId = manager?.id ?? null;
   return { step: route === 'hr' || managerId === null ? 'hr' : 'manager', manager_id: managerId };
-}
-
-/**
- * Waiting requests this person may decide now: at the manager's step those of the people they
- * managed when the request was made (with "leave.approve" at "M"), at HR's step everyone's (at
- * "A"). Never their own.
- */
-export async function waitingForDecision(
-  db: Executor,
-  caller: Pick<Person, 'id' | 'company_id'>,
-  perms: PermMap,
-): Promise<number> {
-  const asManager = can(perms, 'leave.approve', 'M');
-  const asHr = can(perms, 'leave.approve', 'A');
-  if (!asManager) return 0;
-  const row = await db
-    .selectFrom('leave_requests')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('company_id', '=', caller.company_id)
-    .where('status', '=', 'pending')
-    .where('person_id', '!=', caller.id)
-    .where((eb) => {
-      const mine = eb.and([eb('step', '=', 'manager'), eb('manager_id', '=', caller.id)]);
-      return asHr ? eb.or([mine, eb('step', '=', 'hr')]) : mine;
-    })
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
 }

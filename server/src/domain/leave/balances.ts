@@ -1,7 +1,7 @@
 import type { LeaveBalanceRecord } from '@tarvo/contract';
 
 import type { Company, Executor, LeaveTypeRow, Person } from '../../db/schema';
-import { typesWithAllowances, type Allowance } from './allowances';
+import { typesWithAllowances, type Allowance, type OwnFields } from './allowances';
 import { joinDayOf, yearIn, yearOf } from './leaveDates';
 
 /**
@@ -106,6 +106,15 @@ export function carriedInto(
   return round2(carried);
 }
 
+/** A balance with the parts its `left` is made of. */
+export interface LeaveStanding {
+  balance: LeaveBalanceRecord;
+  /** What the year has given by today; null for a type without a limit. */
+  entitled: number | null;
+  /** Days carried in from last year. */
+  carried: number;
+}
+
 /** One type's standing this year. `requests` are the person's requests of this type. */
 export function balanceOf(
   type: Pick<LeaveTypeRow, 'id' | 'code' | 'name' | 'carry_max'>,
@@ -113,6 +122,15 @@ export function balanceOf(
   requests: CountedRequest[],
   facts: BalanceFacts,
 ): LeaveBalanceRecord {
+  return standingOf(type, a, requests, facts).balance;
+}
+
+export function standingOf(
+  type: Pick<LeaveTypeRow, 'id' | 'code' | 'name' | 'carry_max'>,
+  a: Allowance,
+  requests: CountedRequest[],
+  facts: BalanceFacts,
+): LeaveStanding {
   const year = yearOf(facts.today);
   const used = round2(sumIn(requests, 'approved', year));
   const pending = round2(sumIn(requests, 'pending', year));
@@ -125,10 +143,9 @@ export function balanceOf(
     per_year: yearAllowance(a, year, facts.joinDay) ?? 0,
     pending,
   };
-  if (toDate !== null) {
-    record.left = round2(toDate + carriedInto(a, type.carry_max, requests, year, facts) - used);
-  }
-  return record;
+  const carried = toDate === null ? 0 : carriedInto(a, type.carry_max, requests, year, facts);
+  if (toDate !== null) record.left = round2(toDate + carried - used);
+  return { balance: record, entitled: toDate, carried };
 }
 
 /**
@@ -159,6 +176,17 @@ export async function leaveBalances(
   today: string,
   requests?: CountedRequest[],
 ): Promise<LeaveBalanceRecord[]> {
+  return (await leaveStandings(db, company, person, today, requests)).map((s) => s.balance);
+}
+
+/** `leaveBalances` with what each `left` is made of and which allowances are the person's own. */
+export async function leaveStandings(
+  db: Executor,
+  company: Pick<Company, 'id' | 'tz'>,
+  person: Pick<Person, 'id' | 'created_at' | 'join_date'>,
+  today: string,
+  requests?: CountedRequest[],
+): Promise<(LeaveStanding & { own: OwnFields })[]> {
   const [types, counted] = await Promise.all([
     typesWithAllowances(db, company.id, person.id),
     requests ?? countedRequestsOf(db, company.id, person.id),
@@ -172,13 +200,14 @@ export async function leaveBalances(
     byType.set(r.type_id, list);
   }
   const joinDay = joinDayOf(person.join_date);
-  return types.map(({ type, allowance }) =>
-    balanceOf(type, allowance, byType.get(type.id) ?? [], {
+  return types.map(({ type, allowance, own }) => ({
+    ...standingOf(type, allowance, byType.get(type.id) ?? [], {
       today,
       joinDay,
       firstYear: firstYearOf(company.tz, type, person),
     }),
-  );
+    own,
+  }));
 }
 
 /** The person's approved and waiting requests, all years: what balances count. */

@@ -34,8 +34,8 @@ export interface RequestRow extends Pick<LeaveRequestRow, (typeof COLUMNS)[numbe
   type_name: string | null;
 }
 
-/** A request of the company with its type's name; never a type of another company. */
-function withType(db: Executor, companyId: number) {
+/** Requests of the company with their type's names; never a type of another company. */
+export function requestQuery(db: Executor, companyId: number) {
   return db
     .selectFrom('leave_requests')
     .leftJoin('leave_types', (join) =>
@@ -54,7 +54,7 @@ export async function requestsOf(
   companyId: number,
   personId: number,
 ): Promise<RequestRow[]> {
-  return withType(db, companyId)
+  return requestQuery(db, companyId)
     .where('leave_requests.person_id', '=', personId)
     .orderBy('leave_requests.id', 'desc')
     .execute();
@@ -65,7 +65,7 @@ export async function findRequest(
   companyId: number,
   id: number,
 ): Promise<RequestRow | undefined> {
-  return withType(db, companyId).where('leave_requests.id', '=', id).executeTakeFirst();
+  return requestQuery(db, companyId).where('leave_requests.id', '=', id).executeTakeFirst();
 }
 
 export function requestRecord(row: RequestRow, name?: string): LeaveRequestRecord {

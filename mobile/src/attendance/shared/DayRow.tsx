@@ -1,4 +1,5 @@
-// One day of a person's month: the day, late and early marks, the two times and the notes.
+// One day of a person's month, on their own attendance screen and on a manager's view of it:
+// the day, late and early marks, the two times and the notes.
 import type { DayRecord } from '@tarvo/contract';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,0 +1,109 @@
+import type { PersonDay, TeamGroup } from '@tarvo/contract';
+
+import type { Executor, Person } from '../../db/schema';
+import type { AttendanceContext } from '../attendance/context';
+import type { EntryRecord } from '../attendance/dayEntries';
+import { workRules } from '../attendance/workTime';
+import { approvedLeaveBetween, leaveOn, type DayLeave } from '../leave/leaveOnDay';
+import type { Reach } from '../people/permissions';
+import { addDays, dayIn, wallMs } from '../time/days';
+import { emptyPlan, judgeDay, tilesOf } from './personDay';
+import { expectedOn } from './reach';
+
+/** What the team's day needs of a person. */
+export type TeamMember = Pick<Person, 'id' | 'name' | 'created_at' | 'join_date'>;
+
+export type TeamRecord = EntryRecord & { person_id: number };
+
+/**
+ * Active people who mark attendance within a reach, never outside the caller's company: everyone
+ * at "all" (the caller too), the people whose manager is the caller at "team", nobody below.
+ */
+export async function peopleInReach(
+  db: Executor,
+  caller: Pick<Person, 'id' | 'company_id'>,
+  reach: Reach,
+): Promise<TeamMember[]> {
+  if (!reach) return [];
+  let q = db
+    .selectFrom('people')
+    .select(['id', 'name', 'created_at', 'join_date'])
+    .where('company_id', '=', caller.company_id)
+    .where('active', '=', 1)
+    .where('marks_attendance', '=', 1);
+  if (reach === 'team') q = q.where('manager_id', '=', caller.id);
+  return q.execute();
+}
+
+export interface TeamDay {
+  rows: PersonDay[];
+  tiles: Record<TeamGroup, number>;
+  /** Open check-ins of the people in reach, whatever their day (only when asked for). */
+  open: TeamRecord[];
+}
+
+const byName = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
+
+/**
+ * The day of everyone in reach, one row each, sorted by name; the tiles are counted from those
+ * rows. `leave` may be passed when the caller has read the company's leave of the day already.
+ */
+export async function loadTeamDay(
+  db: Executor,
+  ctx: AttendanceContext,
+  caller: Pick<Person, 'id' | 'company_id'>,
+  reach: Reach,
+  day: string,
+  now: number,
+  options: { leave?: DayLeave[]; withOpen?: boolean } = {},
+): Promise<TeamDay> {
+  const people = await peopleInReach(db, caller, reach);
+  if (people.length === 0) return { rows: [], tiles: tilesOf([]), open: [] };
+  const [records, leave] = await Promise.all([
+    db
+      .selectFrom('att_records')
+      .select([
+        'id',
+        'person_id',
+        'd',
+        'seq',
+        'seg_name',
+        'unplanned',
+        'plan_start_ts',
+        'plan_end_ts',
+        'auto_end_ts',
+        'in_at',
+        'out_at',
+        'late_min',
+        'early_min',
+        'out_auto',
+      ])
+      .where('company_id', '=', ctx.companyId)
+      .where((eb) =>
+        options.withOpen ? eb.or([eb('d', '=', day), eb('out_at', 'is', null)]) : eb('d', '=', day),
+      )
+      .execute(),
+    options.leave ?? approvedLeaveBetween(db, ctx.companyId, day, day),
+  ]);
+
+  const byPerson = new Map<number, TeamRecord[]>();
+  for (const r of records) {
+    const list = byPerson.get(r.person_id);
+    if (list) list.push(r);
+    else byPerson.set(r.person_id, [r]);
+  }
+  const facts = { today: dayIn(now * 1000, ctx.tz), now, rules: workRules(ctx.settings) };
+  const dayEnd = Math.floor(wallMs(addDays(day, 1), '00:00', ctx.tz) / 1000);
+  const rows: PersonDay[] = [];
+  const open: TeamRecord[] = [];
+  for (const p of people) {
+    const mine = byPerson.get(p.id) ?? [];
+    for (const r of mine) if (r.out_at === null) open.push(r);
+    const started = expectedOn(p, day, dayEnd);
+    if (!started && !mine.some((r) => r.d === day)) continue;
+    const plan = started ? ctx.planner.plan(p, day) : emptyPlan(day);
+    rows.push(judgeDay(p, plan, mine, leaveOn(leave, p.id, day), facts).row);
+  }
+  rows.sort((a, b) => byName.compare(a.person.name, b.person.name) || a.person.id - b.person.id);
+  return { rows, tiles: tilesOf(rows), open };
+}
