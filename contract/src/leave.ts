@@ -18,8 +18,17 @@ export type Approval = (typeof APPROVALS)[number];
 
 /** The longest reason a request or a decision keeps. */
 export const REASON_MAX_CHARS = 500;
-/** The shortest reason (trimmed) a leave request is sent with. */
+/** The shortest reason (trimmed) a leave request or a correction is sent with. */
 export const LEAVE_REASON_MIN_CHARS = 3;
+
+/** A reason a person gives for a change: a few words at least, kept whole up to 500 characters. */
+export const reasonText = z
+  .string()
+  .max(REASON_MAX_CHARS, 'Keep the reason under 500 characters.')
+  .refine(
+    (s) => s.trim().length >= LEAVE_REASON_MIN_CHARS,
+    'Write a reason of at least 3 characters.',
+  );
 
 /** One leave type's standing for the signed-in person this year. */
 export interface LeaveBalanceRecord {
@@ -100,13 +109,7 @@ export const leaveRequestRequest = z
     session: z.enum(HALF_PARTS).default('am'),
     t_from: timeText.default(''),
     t_to: timeText.default(''),
-    reason: z
-      .string()
-      .max(REASON_MAX_CHARS, 'Keep the reason under 500 characters.')
-      .refine(
-        (s) => s.trim().length >= LEAVE_REASON_MIN_CHARS,
-        'Write a reason of at least 3 characters.',
-      ),
+    reason: reasonText,
   })
   .strict();
 export type LeaveRequestRequest = z.input<typeof leaveRequestRequest>;

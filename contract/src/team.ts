@@ -9,7 +9,7 @@ import {
 } from './attendance';
 import { calendarDay, emptyRequest } from './common';
 import { defineAction, permitted, signedIn, type AreaDefs } from './define';
-import { LEAVE_REASON_MIN_CHARS, REASON_MAX_CHARS, type LeaveRequestRecord } from './leave';
+import { reasonText, type LeaveRequestRecord } from './leave';
 
 /** Days are ISO texts "YYYY-MM-DD"; times of day "HH:MM" (24-hour) in company time; instants seconds. */
 
@@ -173,13 +173,7 @@ export const attCorrectRequest = z
     in_time: clockText,
     out_time: clockText,
     out_date: calendarDay.optional(),
-    reason: z
-      .string()
-      .max(REASON_MAX_CHARS, 'Keep the reason under 500 characters.')
-      .refine(
-        (s) => s.trim().length >= LEAVE_REASON_MIN_CHARS,
-        'Write a reason of at least 3 characters.',
-      ),
+    reason: reasonText,
   })
   .strict();
 export type AttCorrectRequest = z.input<typeof attCorrectRequest>;

@@ -25,13 +25,12 @@ import {
   type Palette,
 } from '@/ui';
 
-const KINDS: { kind: IssueKind; label: string }[] = [
-  { kind: 'missed_in', label: 'Missed check-in' },
-  { kind: 'missed_out', label: 'Missed check-out' },
-  { kind: 'wrong_in', label: 'Wrong check-in time' },
-  { kind: 'wrong_out', label: 'Wrong check-out time' },
-  { kind: 'other', label: 'Something else' },
-];
+import { ISSUE_KIND_LABELS } from './shared/issueKinds';
+
+const KINDS = (Object.keys(ISSUE_KIND_LABELS) as IssueKind[]).map((kind) => ({
+  kind,
+  label: ISSUE_KIND_LABELS[kind],
+}));
 
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 const HH_MM = /^\d{2}:\d{2}$/;

@@ -11,6 +11,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { call, can, useLoad } from '@/api';
+import { issueKindLabel } from '@/attendance/shared/issueKinds';
 import { kindLabel, reqWhen, statusColor, statusLabel } from '@/leave/shared/requestLabels';
 import { useSession, useTab } from '@/session';
 import {
@@ -32,8 +33,6 @@ import {
   useTheme,
   useToast,
 } from '@/ui';
-
-import { issueKindLabel } from './issueKindLabel';
 
 type Shown = 'leave' | 'issues';
 
