@@ -8,5 +8,6 @@ export * from './leaveDays';
 export * from './onboarding';
 export * from './permissions';
 export * from './registry';
+export * from './roster';
 export * from './session';
 export * from './team';

@@ -6,6 +6,7 @@ import type { z } from 'zod';
 import { attendanceActions } from './attendance';
 import { leaveActions } from './leave';
 import { onboardingActions } from './onboarding';
+import { rosterActions } from './roster';
 import { sessionActions } from './session';
 import { teamActions } from './team';
 
@@ -15,6 +16,7 @@ export const ACTION_DEFS = {
   ...attendanceActions,
   ...leaveActions,
   ...teamActions,
+  ...rosterActions,
 };
 
 type Defs = typeof ACTION_DEFS;

@@ -24,6 +24,7 @@ import {
 } from './attendanceBench';
 import { ADMIN_COMPANY_SIZE, setUpLeaveAdmin } from './leaveAdminBench';
 import { LEAVE_COMPANY_SIZE, requestCancelRequests, setUpLeave } from './leaveBench';
+import { ROSTER_COMPANY_SIZE, setUpRoster } from './rosterBench';
 import { setUpTeamDay, TEAM_COMPANY_SIZE } from './teamBench';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5) || 5;
@@ -113,6 +114,7 @@ async function main(): Promise<void> {
   const leave = await setUpLeave(db);
   const teamDay = await setUpTeamDay(db);
   const approvals = await setUpLeaveAdmin(db);
+  const roster = await setUpRoster(db);
 
   console.log(
     `Benchmark: ${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}, ${os.cpus().length} CPUs`,
@@ -153,6 +155,14 @@ async function main(): Promise<void> {
       api('att_team'),
       { 'x-app-version': '1.0.1', authorization: `Bearer ${teamDay.hrToken}` },
       '{}',
+    ),
+  );
+  rows.push(
+    await measure(
+      'roster_get',
+      api('roster_get'),
+      { 'x-app-version': '1.0.1', authorization: `Bearer ${roster.hrToken}` },
+      JSON.stringify({ from: roster.from }),
     ),
   );
   rows.push(
@@ -224,6 +234,12 @@ async function main(): Promise<void> {
   if (me && team) {
     console.log(
       `att_team (the HR manager's day of ${TEAM_COMPANY_SIZE} people, one row each) is ${(team.rps / me.rps).toFixed(3)}x me.`,
+    );
+  }
+  const rosterRow = rows.find((r) => r.name === 'roster_get');
+  if (me && rosterRow) {
+    console.log(
+      `roster_get (the HR manager's week of ${ROSTER_COMPANY_SIZE} people, every day-plan source in use) is ${(rosterRow.rps / me.rps).toFixed(3)}x me.`,
     );
   }
   const admin = rows.find((r) => r.name === 'leave_admin');

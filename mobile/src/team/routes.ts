@@ -1,7 +1,10 @@
 import { defineRoute, idOf, type RouteDef } from '@/nav';
 
 import { Approvals } from './Approvals';
+import { Patterns } from './Patterns';
 import { PersonMonth } from './PersonMonth';
+import { Roster } from './Roster';
+import { Shifts } from './Shifts';
 import { TeamSummary } from './TeamSummary';
 import { ViewAs } from './ViewAs';
 
@@ -27,4 +30,7 @@ export const teamRoutes: RouteDef[] = [
     props: (q) => ({ id: idOf(q) }),
     fresh: 'id',
   }),
+  defineRoute({ route: 'rosterShifts', screen: 'Shifts', component: Shifts }),
+  defineRoute({ route: 'rosterPatterns', screen: 'Patterns', component: Patterns }),
+  defineRoute({ route: 'roster', screen: 'Roster', component: Roster }),
 ];

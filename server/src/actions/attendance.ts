@@ -19,7 +19,7 @@ import {
   type Selfie,
 } from '../domain/attendance/selfies';
 import { applyAutoOut } from '../domain/attendance/store';
-import { canCheckIn, loadTodayRecord } from '../domain/attendance/todayRecord';
+import { canCheckIn, loadTodayRecord, todayPlanner } from '../domain/attendance/todayRecord';
 import { findPerson } from '../domain/people/people';
 import { reachOf } from '../domain/people/permissions';
 import { nowSeconds } from '../domain/time/clock';
@@ -55,7 +55,8 @@ export const attCheckIn = action('att_check_in', {
     const file = selfie ? await writeSelfieFile(filesDir, ctx.companyId, selfie) : null;
     try {
       return await db.transaction().execute(async (trx) => {
-        const recordId = await recordCheckIn(trx, ctx, person, place, now);
+        const planner = await todayPlanner(trx, ctx, person.id, now);
+        const recordId = await recordCheckIn(trx, ctx, planner, person, place, now);
         if (selfie && file) {
           await noteSelfie(
             trx,
@@ -69,7 +70,7 @@ export const attCheckIn = action('att_check_in', {
             now,
           );
         }
-        return loadTodayRecord(trx, ctx, person, perms, now);
+        return loadTodayRecord(trx, ctx, person, perms, now, planner);
       });
     } catch (err) {
       if (file) await removeSelfieFile(filesDir, ctx.companyId, file);

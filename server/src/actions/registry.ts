@@ -8,6 +8,7 @@ import { gateActions } from './gate';
 import { holidayActions } from './holidays';
 import { leaveActions } from './leave';
 import { onboardingActions } from './onboarding';
+import { rosterActions } from './roster';
 import { sessionActions } from './session';
 import { teamActions } from './team';
 import { teamDayActions } from './teamDay';
@@ -22,6 +23,7 @@ export const ALL_ACTIONS: Action[] = [
   ...leaveActions,
   ...teamActions,
   ...teamDayActions,
+  ...rosterActions,
 ];
 
 export type Registry = ReadonlyMap<ActionName, Action>;

@@ -512,6 +512,111 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '0008_roster': {
+      async up(db) {
+        // The company's repeating cycles; `cycle` is JSON, a list of days, each a list of shift
+        // ids (empty for a day off). It is read whole, never queried into.
+        await withId(db, 'rota_patterns')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('cycle', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('rota_patterns_company')
+          .on('rota_patterns')
+          .column('company_id')
+          .execute();
+
+        // A day set on the roster: off, or the shifts in `roster_shifts`.
+        await db.schema
+          .createTable('roster_days')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('person_id', 'integer', (c) =>
+            c.notNull().references('people.id').onDelete('cascade'),
+          )
+          .addColumn('d', 'text', (c) => c.notNull())
+          .addColumn('off', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('updated_by', 'integer', (c) => c.references('people.id').onDelete('set null'))
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('roster_days_pk', ['person_id', 'd'])
+          .execute();
+        await db.schema
+          .createIndex('roster_days_company_d')
+          .on('roster_days')
+          .columns(['company_id', 'd'])
+          .execute();
+        // One row per shift of a rostered day: a picked shift (`shift_id`) or custom times.
+        await db.schema
+          .createTable('roster_shifts')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('person_id', 'integer', (c) =>
+            c.notNull().references('people.id').onDelete('cascade'),
+          )
+          .addColumn('d', 'text', (c) => c.notNull())
+          .addColumn('pos', 'integer', (c) => c.notNull())
+          .addColumn('shift_id', 'integer', (c) => c.references('shifts.id').onDelete('cascade'))
+          .addColumn('start_time', 'text')
+          .addColumn('end_time', 'text')
+          .addColumn('break_min', 'integer', (c) => c.notNull().defaultTo(0))
+          .addPrimaryKeyConstraint('roster_shifts_pk', ['person_id', 'd', 'pos'])
+          .execute();
+        await db.schema
+          .createIndex('roster_shifts_company_d')
+          .on('roster_shifts')
+          .columns(['company_id', 'd'])
+          .execute();
+
+        // What a person's week differs in from the company's; null columns take the company's.
+        await db.schema
+          .createTable('person_policies')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('person_id', 'integer', (c) =>
+            c.primaryKey().references('people.id').onDelete('cascade'),
+          )
+          .addColumn('work_days', 'text')
+          .addColumn('half_day_weekday', 'text')
+          .addColumn('pattern_id', 'integer', (c) =>
+            c.references('rota_patterns.id').onDelete('set null'),
+          )
+          .addColumn('pattern_anchor', 'text')
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('person_policies_company')
+          .on('person_policies')
+          .column('company_id')
+          .execute();
+
+        // Agreed days off of a person, both days included.
+        await withId(db, 'off_ranges')
+          .addColumn('company_id', 'integer', (c) =>
+            c.notNull().references('companies.id').onDelete('cascade'),
+          )
+          .addColumn('person_id', 'integer', (c) =>
+            c.notNull().references('people.id').onDelete('cascade'),
+          )
+          .addColumn('d_from', 'text', (c) => c.notNull())
+          .addColumn('d_to', 'text', (c) => c.notNull())
+          .addColumn('note', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('off_ranges_company_to')
+          .on('off_ranges')
+          .columns(['company_id', 'd_to'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -109,6 +109,58 @@ export interface ShiftsTable {
   created_at: number;
 }
 
+export interface RotaPatternsTable {
+  id: Generated<number>;
+  company_id: number;
+  name: string;
+  /** JSON: a list of days, each a list of shift ids. */
+  cycle: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface RosterDaysTable {
+  company_id: number;
+  person_id: number;
+  d: string;
+  off: Generated<number>;
+  updated_by: number | null;
+  updated_at: number;
+}
+
+/** A shift of a rostered day: `shift_id`, or custom `start_time` and `end_time`. */
+export interface RosterShiftsTable {
+  company_id: number;
+  person_id: number;
+  d: string;
+  pos: number;
+  shift_id: number | null;
+  start_time: string | null;
+  end_time: string | null;
+  break_min: Generated<number>;
+}
+
+export interface PersonPoliciesTable {
+  company_id: number;
+  person_id: number;
+  /** Weekday numbers joined by commas; null takes the company's. */
+  work_days: string | null;
+  half_day_weekday: string | null;
+  pattern_id: number | null;
+  pattern_anchor: string | null;
+  updated_at: number;
+}
+
+export interface OffRangesTable {
+  id: Generated<number>;
+  company_id: number;
+  person_id: number;
+  d_from: string;
+  d_to: string;
+  note: Generated<string>;
+  created_at: number;
+}
+
 export interface CompanySettingsTable {
   company_id: number;
   key: string;
@@ -340,6 +392,11 @@ export interface DB {
   outbox: OutboxTable;
   offices: OfficesTable;
   shifts: ShiftsTable;
+  rota_patterns: RotaPatternsTable;
+  roster_days: RosterDaysTable;
+  roster_shifts: RosterShiftsTable;
+  person_policies: PersonPoliciesTable;
+  off_ranges: OffRangesTable;
   company_settings: CompanySettingsTable;
   codes: CodesTable;
   invites: InvitesTable;
@@ -361,6 +418,7 @@ export type OutboxRow = Selectable<OutboxTable>;
 export type CodeRow = Selectable<CodesTable>;
 export type InviteRow = Selectable<InvitesTable>;
 export type AttRecord = Selectable<AttRecordsTable>;
+export type ShiftRow = Selectable<ShiftsTable>;
 export type NewAttRecord = Insertable<AttRecordsTable>;
 export type AttIssue = Selectable<AttIssuesTable>;
 export type AuditRow = Selectable<AuditLogTable>;

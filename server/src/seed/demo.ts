@@ -14,6 +14,7 @@ import { consoleTransport } from '../mail/transport';
 import { seedDemoAttendance } from './demoAttendance';
 import { seedDemoLeave } from './demoLeave';
 import { seedDemoHolidays } from './demoHolidays';
+import { seedDemoRoster } from './demoRoster';
 import { DEMO_COMPANY, DEMO_OFFICES, DEMO_PEOPLE, DEMO_SHIFTS, demoEmail } from './demoPeople';
 
 // Someone not yet in the company, to try joining by invite code.
@@ -108,6 +109,8 @@ export async function seedDemoIfEmpty(
       .insertInto('shifts')
       .values(DEMO_SHIFTS.map((s) => ({ ...s, company_id: company.id, created_at: now })))
       .execute();
+    // Plans first: the month of attendance is made from them.
+    await seedDemoRoster(trx, clock, company, ids);
     await seedDemoAttendance(trx, clock, company, ids);
     await seedDemoLeave(trx, clock, company, ids);
     await trx

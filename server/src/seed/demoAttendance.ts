@@ -1,7 +1,7 @@
 import type { Company, Executor, NewAttRecord } from '../db/schema';
-import { companyPlanner } from '../domain/attendance/dayPlan';
 import { distanceM, EARTH_RADIUS_M } from '../domain/attendance/geofence';
 import { earlyMinutes, lateMinutes, minutesSetting } from '../domain/attendance/rules';
+import { loadPlanner } from '../domain/roster/planInputs';
 import { getSettings, putSettings } from '../domain/settings/settings';
 import { nowSeconds, type Clock } from '../domain/time/clock';
 import { addDays, dayIn, wallMs } from '../domain/time/days';
@@ -80,7 +80,14 @@ export async function seedDemoAttendance(
 ): Promise<void> {
   await putSettings(trx, company.id, { auto_out_after_min: '120' });
   const settings = await getSettings(trx, company.id);
-  const planner = companyPlanner(settings, company.tz);
+  const today = dayIn(clock.now(), company.tz);
+  const planner = await loadPlanner(
+    trx,
+    { id: company.id, tz: company.tz, settings },
+    'company',
+    addDays(today, -DAYS),
+    today,
+  );
   const lateGrace = minutesSetting(settings, 'late_grace_min', 10);
   const earlyGrace = minutesSetting(settings, 'early_grace_min', 10);
   const offices = await trx
@@ -90,7 +97,6 @@ export async function seedDemoAttendance(
     .orderBy('id')
     .execute();
   const now = nowSeconds(clock);
-  const today = dayIn(clock.now(), company.tz);
   const rows: NewAttRecord[] = [];
   let autoDay = addDays(today, -8);
 

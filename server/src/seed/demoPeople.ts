@@ -199,6 +199,9 @@ export const DEMO_SHIFTS = [
   { name: 'Early', start_time: '06:00', duration_min: 480, break_min: 30 },
   { name: 'Evening', start_time: '14:00', duration_min: 480, break_min: 30 },
   { name: 'Night', start_time: '22:00', duration_min: 480, break_min: 30 },
+  { name: 'Lunch rush', start_time: '10:30', duration_min: 210, break_min: 0 },
+  { name: 'Dinner rush', start_time: '17:00', duration_min: 240, break_min: 0 },
+  { name: 'Night on-call', start_time: '08:00', duration_min: 36 * 60, break_min: 120 },
 ];
 
 /** "Shanika de Silva" -> "shanika.desilva@example.com" (a domain that can never receive mail). */

@@ -4,7 +4,7 @@ import type { Executor, Person } from '../../db/schema';
 import { ActionError } from '../../errors';
 import { addDays, dayIn, hmIn } from '../time/days';
 import { collectsGps, flagOn, type AttendanceContext } from './context';
-import { standardDayMin } from './dayPlan';
+import { COVER_DAYS, standardDayMin, type Planner } from './dayPlan';
 import { formatDistance, judgeFix, type Fix, type Judgement } from './geofence';
 import { candidatesOf, earlyMinutes, lateMinutes, minutesSetting, pickSegment } from './rules';
 import { applyAutoOut, isUniqueViolation, openRecordOf, recordsAround } from './store';
@@ -137,17 +137,25 @@ export function placeCheckOut(ctx: AttendanceContext, input: PositionInput): Pla
 export async function recordCheckIn(
   trx: Executor,
   ctx: AttendanceContext,
+  planner: Planner,
   person: Person,
   place: Placement,
   now: number,
 ): Promise<number> {
   await applyAutoOut(trx, ctx.companyId, ctx.settings, now, person.id);
   const today = dayIn(now * 1000, ctx.tz);
-  const days = [addDays(today, -1), today, addDays(today, 1)];
+  // From the earliest day whose long shift may still run, to tomorrow's early starts.
+  const days = Array.from({ length: COVER_DAYS + 2 }, (_, i) => addDays(today, i - COVER_DAYS));
   // These include any open check-in, whatever its day.
-  const records = await recordsAround(trx, ctx.companyId, person.id, days[0], days[2]);
+  const records = await recordsAround(
+    trx,
+    ctx.companyId,
+    person.id,
+    days[0],
+    days[days.length - 1],
+  );
   if (records.some((r) => r.out_at === null)) throw new ActionError(409, ALREADY_IN);
-  const plans = days.map((d) => ctx.planner.plan(person, d));
+  const plans = days.map((d) => planner.plan(person, d));
   const recorded = (d: string, seq: number) => records.some((r) => r.d === d && r.seq === seq);
   const earlyMin = minutesSetting(ctx.settings, 'checkin_early_min', 120);
   const pick = pickSegment(now, today, candidatesOf(plans, recorded), earlyMin);

@@ -1,15 +1,35 @@
 import type { Company, Executor } from '../../db/schema';
 import { getSettings, type SettingsMap } from '../settings/settings';
-import { companyPlanner, type Planner } from './dayPlan';
+import { loadPlanner, type PlanPeople } from '../roster/planInputs';
+import type { Planner } from './dayPlan';
 import type { Office } from './geofence';
 
-/** What attendance rules need of a company, read once per request. */
+/**
+ * What attendance rules need of a company, read once per request. Day plans are not in it: each
+ * use loads a planner for the people and days it reads (`plannerFor`).
+ */
 export interface AttendanceContext {
   companyId: number;
   tz: string;
   settings: SettingsMap;
   offices: Office[];
-  planner: Planner;
+}
+
+/** The day-plan resolver for some people (or the whole company) from `from` to `to`. */
+export function plannerFor(
+  db: Executor,
+  ctx: AttendanceContext,
+  people: PlanPeople,
+  from: string,
+  to: string,
+): Promise<Planner> {
+  return loadPlanner(
+    db,
+    { id: ctx.companyId, tz: ctx.tz, settings: ctx.settings },
+    people,
+    from,
+    to,
+  );
 }
 
 export async function attendanceContext(
@@ -30,7 +50,6 @@ export async function attendanceContext(
     tz: company.tz,
     settings,
     offices,
-    planner: companyPlanner(settings, company.tz),
   };
 }
 

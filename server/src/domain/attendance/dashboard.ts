@@ -10,10 +10,11 @@ import { waitingFor } from '../team/leaveInbox';
 import { loadTeamDay } from '../team/teamDay';
 import { openTeamIssues } from '../team/teamIssues';
 import { addDays, dayIn } from '../time/days';
-import type { AttendanceContext } from './context';
+import { plannerFor, type AttendanceContext } from './context';
+import { COVER_DAYS } from './dayPlan';
 import { dayRecords, monthOf, monthSummary, recordsBetween, scheduledDays } from './history';
 import { applyAutoOut, recordsAround } from './store';
-import { todayRecord } from './todayRecord';
+import { NEXT_LOOKAHEAD_DAYS, todayRecord } from './todayRecord';
 
 /** The most people listed as in now; the team screen lists them all. */
 export const IN_NOW_LIMIT = 50;
@@ -80,25 +81,28 @@ export async function dashboard(
   const today = dayIn(now * 1000, ctx.tz);
   const { first } = monthOf(today);
   const company = { id: ctx.companyId, tz: ctx.tz };
-  const [around, monthRows, recent, balances, leave, holiday] = await Promise.all([
-    recordsAround(db, ctx.companyId, caller.id, addDays(today, -1), addDays(today, 1)),
+  const back = addDays(today, -COVER_DAYS);
+  const [planner, around, monthRows, recent, balances, leave, holiday] = await Promise.all([
+    // The month so far for its scheduled days, and the days the today record reads.
+    plannerFor(
+      db,
+      ctx,
+      [caller.id],
+      first < back ? first : back,
+      addDays(today, NEXT_LOOKAHEAD_DAYS + 1),
+    ),
+    recordsAround(db, ctx.companyId, caller.id, back, addDays(today, 1)),
     recordsBetween(db, ctx.companyId, caller.id, first, today),
     recentOf(db, ctx.companyId, caller.id),
     leaveBalances(db, company, caller, today),
     // The whole company's only when the caller sees a team; the caller's own is always needed.
-    approvedLeaveBetween(
-      db,
-      ctx.companyId,
-      addDays(today, -1),
-      today,
-      teamReach ? undefined : caller.id,
-    ),
+    approvedLeaveBetween(db, ctx.companyId, back, today, teamReach ? undefined : caller.id),
     nextHoliday(db, ctx.companyId, today),
   ]);
   const summary = monthSummary(dayRecords(monthRows));
 
   const answer: DashboardAnswer = {
-    today: todayRecord(ctx, caller, perms, around, now, leave),
+    today: todayRecord(ctx, planner, caller, perms, around, now, leave),
     leave: balances
       .filter((b) => b.code !== SHORT_CODE)
       .map((b) => ({
@@ -109,7 +113,7 @@ export async function dashboard(
     att_admin: can(perms, 'att.admin', 'M'),
     month: {
       present: summary.present,
-      scheduled: scheduledDays(ctx.planner, caller, first, today),
+      scheduled: scheduledDays(planner, caller, first, today),
       late: summary.late,
     },
     recent,

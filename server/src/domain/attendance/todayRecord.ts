@@ -4,9 +4,9 @@ import type { AttRecord, Executor, Person } from '../../db/schema';
 import { approvedLeaveBetween, leaveLabel, leaveOn, type DayLeave } from '../leave/leaveOnDay';
 import { can, type PermMap } from '../people/permissions';
 import { addDays, dayIn, hmIn } from '../time/days';
-import { collectsGps, flagOn, type AttendanceContext } from './context';
+import { collectsGps, flagOn, plannerFor, type AttendanceContext } from './context';
 import { dayEntries } from './dayEntries';
-import type { PlannedSegment } from './dayPlan';
+import { COVER_DAYS, type Planner, type PlannedSegment } from './dayPlan';
 import { minutesSetting } from './rules';
 import { recordsAround } from './store';
 
@@ -56,12 +56,33 @@ function recordSegment(seq: number, name: string, r: AttRecord, tz: string): Seg
 }
 
 /**
+ * The days a today record reads plans of, around the calendar day of `now`: back as far as a
+ * long shift still running can have begun, ahead as far as the next segment is looked for.
+ */
+export function todayPlanner(
+  db: Executor,
+  ctx: AttendanceContext,
+  personId: number,
+  now: number,
+): Promise<Planner> {
+  const today = dayIn(now * 1000, ctx.tz);
+  return plannerFor(
+    db,
+    ctx,
+    [personId],
+    addDays(today, -COVER_DAYS),
+    addDays(today, NEXT_LOOKAHEAD_DAYS + 1),
+  );
+}
+
+/**
  * The attendance day a person is in at `now`: the day of their open check-in when it began
- * yesterday or later, else yesterday while an overnight segment of yesterday is still running
- * unrecorded, else the calendar day.
+ * yesterday or later or its shift is still running, else an earlier day while an overnight or
+ * long segment of it is still running unrecorded, else the calendar day.
  */
 export function currentDay(
   ctx: AttendanceContext,
+  planner: Planner,
   person: Person,
   records: AttRecord[],
   now: number,
@@ -69,21 +90,25 @@ export function currentDay(
   const today = dayIn(now * 1000, ctx.tz);
   const yesterday = addDays(today, -1);
   const open = records.find((r) => r.out_at === null);
-  if (open && open.d >= yesterday) return open.d;
-  const running = ctx.planner
-    .plan(person, yesterday)
-    .segments.some(
-      (s) =>
-        s.start_ts <= now &&
-        now < s.end_ts &&
-        !records.some((r) => r.d === yesterday && r.seq === s.seq),
-    );
-  return running && !open ? yesterday : today;
+  if (open && (open.d >= yesterday || (open.plan_end_ts ?? 0) > now)) return open.d;
+  if (open) return today;
+  for (let k = 1; k <= COVER_DAYS; k++) {
+    const d = addDays(today, -k);
+    const running = planner
+      .plan(person, d)
+      .segments.some(
+        (s) =>
+          s.start_ts <= now && now < s.end_ts && !records.some((r) => r.d === d && r.seq === s.seq),
+      );
+    if (running) return d;
+  }
+  return today;
 }
 
 /** `leave` is the person's approved leave around the day; the record names what covers it. */
 export function todayRecord(
   ctx: AttendanceContext,
+  planner: Planner,
   person: Person,
   perms: PermMap,
   records: AttRecord[],
@@ -91,8 +116,8 @@ export function todayRecord(
   leave: DayLeave[] = [],
 ): TodayRecord {
   const { settings, tz } = ctx;
-  const date = currentDay(ctx, person, records, now);
-  const plan = ctx.planner.plan(person, date);
+  const date = currentDay(ctx, planner, person, records, now);
+  const plan = planner.plan(person, date);
   const ofDay = records.filter((r) => r.d === date);
   const find = (d: string, seq: number) => records.find((r) => r.d === d && r.seq === seq);
 
@@ -106,7 +131,7 @@ export function todayRecord(
   let next: NextSegment | undefined;
   for (let i = 0; i <= NEXT_LOOKAHEAD_DAYS && !next; i++) {
     const d = addDays(date, i);
-    const e = dayEntries(ctx.planner.plan(person, d), records).find(
+    const e = dayEntries(planner.plan(person, d), records).find(
       (x) => x.planned && x.planned.end_ts > now && !x.record,
     );
     if (e?.planned) next = { ...toSegment(e.seq, e.planned), d };
@@ -149,18 +174,23 @@ export function todayRecord(
   };
 }
 
-/** The today record as stored now, read with the records of the days around it. */
+/**
+ * The today record as stored now, read with the records of the days around it. `planner` may be
+ * passed when the caller has loaded the person's `todayPlanner` already.
+ */
 export async function loadTodayRecord(
   db: Executor,
   ctx: AttendanceContext,
   person: Person,
   perms: PermMap,
   now: number,
+  planner?: Planner,
 ): Promise<TodayRecord> {
   const d = dayIn(now * 1000, ctx.tz);
-  const [records, leave] = await Promise.all([
-    recordsAround(db, ctx.companyId, person.id, addDays(d, -1), addDays(d, 1)),
-    approvedLeaveBetween(db, ctx.companyId, addDays(d, -1), d, person.id),
+  const [records, leave, plans] = await Promise.all([
+    recordsAround(db, ctx.companyId, person.id, addDays(d, -COVER_DAYS), addDays(d, 1)),
+    approvedLeaveBetween(db, ctx.companyId, addDays(d, -COVER_DAYS), d, person.id),
+    planner ?? todayPlanner(db, ctx, person.id, now),
   ]);
-  return todayRecord(ctx, person, perms, records, now, leave);
+  return todayRecord(ctx, plans, person, perms, records, now, leave);
 }

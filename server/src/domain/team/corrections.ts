@@ -2,7 +2,7 @@ import type { ViewAsDay } from '@tarvo/contract';
 
 import type { AttRecord, Executor, Person } from '../../db/schema';
 import { ActionError } from '../../errors';
-import type { AttendanceContext } from '../attendance/context';
+import { plannerFor, type AttendanceContext } from '../attendance/context';
 import { dayEntries, nextExtraSlot, type DayEntry } from '../attendance/dayEntries';
 import { isTimeOfDay, standardDayMin, type DayPlan } from '../attendance/dayPlan';
 import { earlyMinutes, lateMinutes, minutesSetting } from '../attendance/rules';
@@ -98,7 +98,7 @@ export async function loadCorrectionDay(
     addDays(d, -1),
     addDays(d, OUT_DATE_MAX_DAYS),
   );
-  const plan = ctx.planner.plan(person, d);
+  const plan = (await plannerFor(trx, ctx, [person.id], d, d)).plan(person, d);
   return { plan, entries: dayEntries(plan, around), around };
 }
 

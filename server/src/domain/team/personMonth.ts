@@ -1,7 +1,7 @@
 import type { ViewAsDay, ViewAsSummary } from '@tarvo/contract';
 
 import type { Executor, Person } from '../../db/schema';
-import type { AttendanceContext } from '../attendance/context';
+import { plannerFor, type AttendanceContext } from '../attendance/context';
 import type { DayEntry, EntryRecord } from '../attendance/dayEntries';
 import type { DayPlan } from '../attendance/dayPlan';
 import { monthOf, recordsBetween } from '../attendance/history';
@@ -51,16 +51,17 @@ export async function personMonth(
   const until = last < today ? last : today;
   if (first > until) return { ym, summary, days: [] };
 
-  const [records, leave] = await Promise.all([
+  const [records, leave, planner] = await Promise.all([
     recordsBetween(db, ctx.companyId, person.id, first, until),
     approvedLeaveBetween(db, ctx.companyId, first, until, person.id),
+    plannerFor(db, ctx, [person.id], first, until),
   ]);
   const facts = { today, now, rules: workRules(ctx.settings) };
   const firstDay = firstDayOf(person, ctx.tz);
   const days: ViewAsDay[] = [];
   for (let d = until; d >= first; d = addDays(d, -1)) {
     const started = d >= firstDay;
-    const plan = started ? ctx.planner.plan(person, d) : emptyPlan(d);
+    const plan = started ? planner.plan(person, d) : emptyPlan(d);
     const onLeave = leaveOn(leave, person.id, d);
     const { row, worked_min, entries } = judgeDay(person, plan, records, onLeave, facts);
     if (row.day) summary.present++;

@@ -1,7 +1,7 @@
 import type { PersonDay, TeamGroup } from '@tarvo/contract';
 
 import type { Executor, Person } from '../../db/schema';
-import type { AttendanceContext } from '../attendance/context';
+import { plannerFor, type AttendanceContext } from '../attendance/context';
 import type { EntryRecord } from '../attendance/dayEntries';
 import { workRules } from '../attendance/workTime';
 import { approvedLeaveBetween, leaveOn, type DayLeave } from '../leave/leaveOnDay';
@@ -59,7 +59,9 @@ export async function loadTeamDay(
 ): Promise<TeamDay> {
   const people = await peopleInReach(db, caller, reach);
   if (people.length === 0) return { rows: [], tiles: tilesOf([]), open: [] };
-  const [records, leave] = await Promise.all([
+  // Everyone's plans at once at "all", without a list of ids to send.
+  const planPeople = reach === 'all' ? 'company' : people.map((p) => p.id);
+  const [records, leave, planner] = await Promise.all([
     db
       .selectFrom('att_records')
       .select([
@@ -84,6 +86,7 @@ export async function loadTeamDay(
       )
       .execute(),
     options.leave ?? approvedLeaveBetween(db, ctx.companyId, day, day),
+    plannerFor(db, ctx, planPeople, day, day),
   ]);
 
   const byPerson = new Map<number, TeamRecord[]>();
@@ -101,7 +104,7 @@ export async function loadTeamDay(
     for (const r of mine) if (r.out_at === null) open.push(r);
     const started = expectedOn(p, day, dayEnd);
     if (!started && !mine.some((r) => r.d === day)) continue;
-    const plan = started ? ctx.planner.plan(p, day) : emptyPlan(day);
+    const plan = started ? planner.plan(p, day) : emptyPlan(day);
     rows.push(judgeDay(p, plan, mine, leaveOn(leave, p.id, day), facts).row);
   }
   rows.sort((a, b) => byName.compare(a.person.name, b.person.name) || a.person.id - b.person.id);
