@@ -214,7 +214,23 @@ function quietStaff(manager: Person): Person[] {
         .all(demoCompanyId(db)),
     ).map((r) => (r as { id: number }).id),
   );
-  return team.slice(1, -3).filter((p) => !taken.has(p.email) && !withLeave.has(p.id));
+  const quiet = team.slice(1, -3).filter((p) => !taken.has(p.email) && !withLeave.has(p.id));
+  // The one who comes in late must be on the day shift this morning: not someone with a plan of
+  // their own (a rota, a roster day, agreed days off, their own week). They go last.
+  const ownPlan = new Set(
+    withDb((db) =>
+      db
+        .prepare(
+          `SELECT person_id AS id FROM person_policies WHERE company_id = ?
+           UNION SELECT person_id FROM roster_days WHERE company_id = ?
+           UNION SELECT person_id FROM off_ranges WHERE company_id = ?`,
+        )
+        .all(...Array(3).fill(demoCompanyId(db))),
+    ).map((r) => (r as { id: number }).id),
+  );
+  const onDayShift = quiet.filter((p) => !ownPlan.has(p.id));
+  const latecomer = onDayShift[onDayShift.length - 1];
+  return latecomer ? [...quiet.filter((p) => p.id !== latecomer.id), latecomer] : quiet;
 }
 
 interface Worked {
@@ -605,7 +621,7 @@ test.describe("the team's day", () => {
     page,
   }) => {
     const person = quiet[1];
-    const latecomer = quiet[2];
+    const latecomer = quiet[quiet.length - 1];
     const worked = lastDayOut(person, today);
     const inText = companyTime(worked.in_at);
     const outText = companyTime(worked.out_at);

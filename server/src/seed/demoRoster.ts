@@ -12,7 +12,7 @@ import { DEMO_PEOPLE } from './demoPeople';
  * off, and a person's own working week. Only people the attendance journeys do not use get them.
  */
 
-const ROTA_PEOPLE = ['Imran Farook', 'Roshan Weerasinghe'];
+const ROTA_PEOPLE = ['Imran Farook', 'Shanika de Silva'];
 const SPLIT = 'Arjun Balasubramaniam';
 const ON_CALL = 'Tharushi Ekanayake';
 const AGREED_OFF = 'Hasini Abeysekara';
