@@ -10,22 +10,11 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
-import {
-  alignBrowserClock,
-  baseUrl,
-  button,
-  databaseFile,
-  field,
-  serverNow,
-  shot,
-  signInAs,
-} from './helpers';
+import { alignBrowserClock, baseUrl, button, field, serverNow, shot, signInAs } from './helpers';
+import { companyDay, dayLabel, demoCompanyId, type Person, TZ, withDb } from './days';
 
-// The demo company's zone and offices, as the seed makes them.
-const TZ = 'Asia/Colombo';
 const COLOMBO = { latitude: 6.9147, longitude: 79.8527 };
 const KANDY = { latitude: 7.2936, longitude: 80.6413 };
 // A street about 4 km south-east of the Colombo office, inside no office's radius.
@@ -35,12 +24,6 @@ const AWAY = { latitude: 6.885, longitude: 79.8692 };
 // check in only in the office journey; the other journeys use the head office's staff.
 const BRANCH_MANAGER = 'Kavitha Rajaratnam';
 const HQ_MANAGER = 'Ruwan Fernando';
-
-interface Person {
-  id: number;
-  name: string;
-  email: string;
-}
 
 /** "8:41 AM": an instant as the app shows it in company time. */
 function companyTime(seconds: number): string {
@@ -52,19 +35,6 @@ function companyTime(seconds: number): string {
   }).formatToParts(new Date(seconds * 1000));
   const part = (t: string) => parts.find((p) => p.type === t)?.value ?? '';
   return `${part('hour')}:${part('minute')} ${part('dayPeriod').toUpperCase()}`;
-}
-
-/** The ISO day of an instant in company time. */
-function companyDay(ms: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: TZ }).format(new Date(ms));
-}
-
-/** "Mon, 14 Dec": an ISO day as the app writes it. */
-function dayLabel(day: string): string {
-  const d = new Date(`${day}T00:00:00Z`);
-  const weekday = d.toLocaleString('en-GB', { weekday: 'short', timeZone: 'UTC' });
-  const month = d.toLocaleString('en-GB', { month: 'short', timeZone: 'UTC' });
-  return `${weekday}, ${d.getUTCDate()} ${month}`;
 }
 
 /** Minutes since midnight of a "8:41 AM" text (the space may be missing). */
@@ -82,22 +52,6 @@ function haversineKm(a: typeof COLOMBO, b: typeof COLOMBO): number {
     Math.sin(dLat / 2) ** 2 +
     Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
   return (2 * 6371008.8 * Math.asin(Math.sqrt(h))) / 1000;
-}
-
-function withDb<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(databaseFile(), { fileMustExist: true });
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
-
-function demoCompanyId(db: Database.Database): number {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'demo_company_id'").get() as
-    { value: string } | undefined;
-  if (!row) throw new Error('The run has no demo company.');
-  return Number(row.value);
 }
 
 function emailOf(name: string): string {

@@ -1,11 +1,9 @@
 import { devices, expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import {
   alignBrowserClock,
   baseUrl,
   button,
-  databaseFile,
   demoAccount,
   demoSignIns,
   field,
@@ -13,71 +11,20 @@ import {
   shot,
   signInAs,
 } from './helpers';
-
-const TZ = 'Asia/Colombo';
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-interface Person {
-  id: number;
-  name: string;
-  email: string;
-}
+import {
+  addDays,
+  companyDay,
+  dayLabel,
+  demoCompanyId,
+  monthTitle,
+  type Person,
+  weekday,
+  withDb,
+} from './days';
 
 // ---- days, read as calendar dates so no zone can move them ----
 
-function companyDay(ms: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: TZ }).format(new Date(ms));
-}
-
-function addDays(day: string, n: number): string {
-  const d = new Date(`${day}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + n);
-  return d.toISOString().slice(0, 10);
-}
-
-const weekday = (day: string) => new Date(`${day}T00:00:00Z`).getUTCDay();
-
-/** "Thu, 17 Dec": a day as the app writes it. */
-function dayLabel(day: string): string {
-  const d = new Date(`${day}T00:00:00Z`);
-  const wd = d.toLocaleString('en-GB', { weekday: 'short', timeZone: 'UTC' });
-  const month = d.toLocaleString('en-GB', { month: 'short', timeZone: 'UTC' });
-  return `${wd}, ${d.getUTCDate()} ${month}`;
-}
-
-/** "January 2027": the calendar's title for the month of a day. */
-const monthTitle = (day: string) => `${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
-
 // ---- the run's database, to choose the cast and days before any screen is opened ----
-
-function withDb<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(databaseFile(), { fileMustExist: true });
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
-
-function demoCompanyId(db: Database.Database): number {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'demo_company_id'").get() as
-    { value: string } | undefined;
-  if (!row) throw new Error('The run has no demo company.');
-  return Number(row.value);
-}
 
 interface CompanyCalendar {
   /** Day → closed all day (false for a half working day). */

@@ -26,8 +26,8 @@ import {
   signIn,
   signInAs,
 } from './helpers';
+import { companyDay, dayLabel, TZ } from './days';
 
-const TZ = 'Asia/Colombo';
 const COLOMBO = { latitude: 6.9147, longitude: 79.8527, accuracy: 8 };
 const ROOT = resolve(__dirname, '..', '..');
 
@@ -40,14 +40,6 @@ const MORNING = `${NEXT_DAY}T06:02:00+05:30`;
 // A head office staff member whose day on that server nobody else sets.
 const NIGHT_WORKER = 'Tharindu Silva';
 const NEW_SHIFT = 'Late night';
-
-/** "Mon, 14 Dec": an ISO day as the app writes it. */
-function dayLabel(day: string): string {
-  const d = new Date(`${day}T00:00:00Z`);
-  const weekday = d.toLocaleString('en-GB', { weekday: 'short', timeZone: 'UTC' });
-  const month = d.toLocaleString('en-GB', { month: 'short', timeZone: 'UTC' });
-  return `${weekday}, ${d.getUTCDate()} ${month}`;
-}
 
 /** "10:05 PM": an instant as the app shows it in company time. */
 function companyTime(seconds: number): string {
@@ -65,10 +57,6 @@ function companyTime(seconds: number): string {
 function clock12(time: string): string {
   const [h, m] = time.split(':').map(Number);
   return `${h % 12 === 0 ? 12 : h % 12}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
-}
-
-function companyDay(ms: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: TZ }).format(new Date(ms));
 }
 
 const toast = (page: Page, text: string) =>
@@ -279,7 +267,7 @@ test.describe('a night shift on a server of its own', () => {
       await shot(page, 'roster-shifts');
     });
 
-    await test.step('puts it on the worker\'s Monday', async () => {
+    await test.step("puts it on the worker's Monday", async () => {
       await button(page, 'Back').click();
       await expect(page.getByText(/^Week of /)).toBeVisible();
       const cell = rosterCell(page, NIGHT_WORKER, NIGHT_DAY);
@@ -405,7 +393,10 @@ test.describe('a split shift on the main server', () => {
       await expect(cell).toBeVisible();
       await expect(cell.getByText(/^\d{2}:\d{2}–\d{2}:\d{2}$/)).toHaveCount(2);
       // The cell reads a name then its times, once per shift.
-      const lines = (await cell.innerText()).split('\n').map((l) => l.trim()).filter(Boolean);
+      const lines = (await cell.innerText())
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean);
       for (let i = 0; i + 1 < lines.length; i++) {
         const times = /^(\d{2}:\d{2})–(\d{2}:\d{2})$/.exec(lines[i + 1]);
         if (times) segments.push({ name: lines[i], start: times[1], end: times[2] });

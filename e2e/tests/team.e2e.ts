@@ -8,13 +8,11 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import {
   alignBrowserClock,
   baseUrl,
   button,
-  databaseFile,
   demoAccount,
   demoSignIns,
   field,
@@ -23,57 +21,22 @@ import {
   shot,
   signInAs,
 } from './helpers';
+import {
+  addDays,
+  companyDay,
+  dayLabel,
+  demoCompanyId,
+  monthTitle,
+  type Person,
+  TZ,
+  weekday,
+  withDb,
+} from './days';
 
-// What the people above the staff see and do: approvals, the team's day, view-as and corrections.
-// The manager here is the branch manager: the onboarding journey resets the manager sign-in's
-// password, hers stays the demo one.
-const TZ = 'Asia/Colombo';
 const KANDY = { latitude: 7.2936, longitude: 80.6413 };
 const MANAGER = 'Kavitha Rajaratnam';
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-interface Person {
-  id: number;
-  name: string;
-  email: string;
-}
 
 // ---- days and times as the app writes them ----
-
-function companyDay(ms: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: TZ }).format(new Date(ms));
-}
-
-function addDays(day: string, n: number): string {
-  const d = new Date(`${day}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + n);
-  return d.toISOString().slice(0, 10);
-}
-
-const weekday = (day: string) => new Date(`${day}T00:00:00Z`).getUTCDay();
-
-/** "Thu, 17 Dec". */
-function dayLabel(day: string): string {
-  const d = new Date(`${day}T00:00:00Z`);
-  const wd = d.toLocaleString('en-GB', { weekday: 'short', timeZone: 'UTC' });
-  const month = d.toLocaleString('en-GB', { month: 'short', timeZone: 'UTC' });
-  return `${wd}, ${d.getUTCDate()} ${month}`;
-}
-
-const monthTitle = (day: string) => `${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`;
 
 function clockParts(seconds: number) {
   const parts = new Intl.DateTimeFormat('en-US', {
@@ -112,22 +75,6 @@ function workedMinutes(text: string): number {
 }
 
 // ---- the run's database, to choose the cast before any screen is opened ----
-
-function withDb<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(databaseFile(), { fileMustExist: true });
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
-
-function demoCompanyId(db: Database.Database): number {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'demo_company_id'").get() as
-    { value: string } | undefined;
-  if (!row) throw new Error('The run has no demo company.');
-  return Number(row.value);
-}
 
 function personNamed(name: string): Person {
   const row = withDb((db) =>
