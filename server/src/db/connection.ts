@@ -30,6 +30,33 @@ export interface DbSettings {
 
 export const SQLITE_FILE = 'tarvo.sqlite';
 
+/** How many prepared statements are kept; the server's queries are far fewer kinds than this. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Keeps prepared statements by their SQL text. Preparing costs more than running most of our
+ * queries, and Kysely asks for a fresh statement every time. Safe to share: the dialect runs one
+ * query at a time on its single connection, and SQLite prepares a statement again by itself when
+ * the schema under it changes.
+ */
+function withStatementCache(database: Database.Database): Database.Database {
+  const prepare = database.prepare.bind(database);
+  const kept = new Map<string, Database.Statement>();
+  database.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (statement) {
+      // Most recently used last, so the first entry is the one to drop.
+      kept.delete(sql);
+    } else {
+      statement = prepare(sql);
+      if (kept.size >= STATEMENT_CACHE_SIZE) kept.delete(kept.keys().next().value as string);
+    }
+    kept.set(sql, statement);
+    return statement;
+  }) as Database.Database['prepare'];
+  return database;
+}
+
 function openSqlite(dataDir: string): { kysely: Kysely<DB>; file: string } {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, SQLITE_FILE);
@@ -39,7 +66,12 @@ function openSqlite(dataDir: string): { kysely: Kysely<DB>; file: string } {
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return { kysely: new Kysely<DB>({ dialect: new SqliteDialect({ database }) }), file };
+  return {
+    kysely: new Kysely<DB>({
+      dialect: new SqliteDialect({ database: withStatementCache(database) }),
+    }),
+    file,
+  };
 }
 
 function openPostgres(url: string): Kysely<DB> {
