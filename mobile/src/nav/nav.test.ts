@@ -102,6 +102,9 @@ describe('parent', () => {
     ['/welcome/anything', '/welcome'],
     ['/roster/shifts/extra', '/roster'],
     ['//leave//new', '/leave'],
+    // Every operation reads its route the way `go` takes it: one leading "#" dropped.
+    ['#/leave/new', '/leave'],
+    ['#', '/'],
   ])('%s → %s', (r, p) => expect(parent(r)).toBe(p));
 });
 
@@ -111,6 +114,7 @@ describe('seg and qs', () => {
     ['/team/person?id=4', ['team', 'person']],
     ['//a///b/', ['a', 'b']],
     ['/a?x=/b/c', ['a']],
+    ['#/team/person?id=4', ['team', 'person']],
   ])('seg(%s)', (r, s) => expect(seg(r)).toEqual(s));
 
   test.each([

@@ -66,15 +66,16 @@ export function reset(next: string = '/'): void {
 
 /** The list of path segments: the text before the first "?", split at "/", empty parts dropped. */
 export function seg(r: string): string[] {
-  const path = r.split('?')[0];
+  const path = normalise(r).split('?')[0];
   return path.split('/').filter((s) => s !== '');
 }
 
 /** The query as name-value pairs; the first value of a repeated name wins. */
 export function qs(r: string): Record<string, string> {
-  const at = r.indexOf('?');
+  const route = normalise(r);
+  const at = route.indexOf('?');
   if (at < 0) return {};
-  const query = r.slice(at + 1).split('?')[0];
+  const query = route.slice(at + 1).split('?')[0];
   const out: Record<string, string> = {};
   for (const pair of query.split('&')) {
     if (pair === '') continue;
