@@ -1,3 +1,5 @@
+import type { DayKind } from '@tarvo/contract';
+
 import type { SettingsMap } from '../settings/settings';
 import { addDays, plusMinutes, wallMs, weekdayOf } from '../time/days';
 
@@ -31,10 +33,20 @@ export interface PlannedSegment {
 
 export interface DayPlan {
   d: string;
-  /** "work" when any segment is planned or the day is a working day of the week. */
-  kind: 'work' | 'off';
+  /**
+   * "work" when any segment is planned or the day is a working day of the week; "holiday" or
+   * "half_holiday" when a holiday takes a day of the working week.
+   */
+  kind: DayKind;
   source: PlanSource;
   segments: PlannedSegment[];
+  /** The company's holiday on the day, whatever source planned it. */
+  holiday?: DayHoliday;
+}
+
+export interface DayHoliday {
+  name: string;
+  full: boolean;
 }
 
 export interface PlanPerson {
@@ -232,6 +244,8 @@ export interface PlanInputs {
   roster: ReadonlyMap<string, RosterDayInput>;
   offRanges: ReadonlyMap<number, { from: string; to: string }[]>;
   weeks: ReadonlyMap<number, PersonWeekInput>;
+  /** The company's holidays from `from` to `to`, by day. */
+  holidays: ReadonlyMap<string, DayHoliday>;
 }
 
 export const rosterKey = (personId: number, day: string) => `${personId}|${day}`;
@@ -401,6 +415,30 @@ export function personWeekSource(settings: SettingsMap, tz: string, inputs: Plan
 }
 
 /**
+ * A holiday takes the days of the working week (own or company's): a full one leaves nothing
+ * planned, a half one ends the day at `half_day_end`. Rosters, agreed days off and rota patterns
+ * run through it and only name it.
+ */
+export function holidayPlan(
+  settings: SettingsMap,
+  tz: string,
+  plan: DayPlan,
+  holiday: DayHoliday,
+): DayPlan {
+  if (plan.source !== 'week' && plan.source !== 'policy') return { ...plan, holiday };
+  if (holiday.full) return { ...plan, kind: 'holiday', segments: [], holiday };
+  const halfEnd = isTimeOfDay(settings.half_day_end ?? '') ? settings.half_day_end : '13:00';
+  const endTs = Math.floor(wallMs(plan.d, halfEnd, tz) / 1000);
+  const segments = plan.segments.flatMap((s) => {
+    // A segment already ending by then keeps its end; one starting after it has nothing left.
+    if (s.end_ts <= endTs) return [s];
+    if (s.start_ts >= endTs) return [];
+    return [{ ...s, name: HALF_DAY_NAME, end: halfEnd, end_date: plan.d, end_ts: endTs }];
+  });
+  return { ...plan, kind: 'half_holiday', segments, holiday };
+}
+
+/**
  * The full resolver over loaded inputs. Asking for a person or a day that was not loaded is a
  * mistake of the caller, not a day off, so it throws.
  */
@@ -432,6 +470,8 @@ export function resolverPlanner(settings: SettingsMap, tz: string, inputs: PlanI
       let plan = memo.get(key);
       if (!plan) {
         plan = chain.plan(person, day);
+        const holiday = inputs.holidays.get(day);
+        if (holiday) plan = holidayPlan(settings, tz, plan, holiday);
         memo.set(key, plan);
       }
       return plan;

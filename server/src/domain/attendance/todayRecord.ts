@@ -157,6 +157,7 @@ export function todayRecord(
     date,
     status,
     kind: plan.kind,
+    ...(plan.holiday ? { holiday: plan.holiday } : {}),
     ...(onLeave ? { leave: { type: leaveLabel(onLeave) } } : {}),
     segments,
     ...(next ? { next } : {}),

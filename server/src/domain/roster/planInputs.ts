@@ -9,6 +9,7 @@ import {
   type Planner,
   type RosterDayInput,
   type RosterPick,
+  type DayHoliday,
 } from '../attendance/dayPlan';
 import type { SettingsMap } from '../settings/settings';
 import { addDays } from '../time/days';
@@ -18,7 +19,7 @@ import { parseCycle } from './patterns';
 export type PlanPeople = readonly number[] | 'company';
 
 /**
- * What the day-plan sources read, for some people of one company over some days: six queries
+ * What the day-plan sources read, for some people of one company over some days: seven queries
  * whatever the number of people and days, so a planner never reads per person or per day.
  */
 export async function loadPlanInputs(
@@ -33,57 +34,65 @@ export async function loadPlanInputs(
   // Long shifts of the days just before still cover the first days.
   const rosterFrom = addDays(from, -COVER_DAYS);
 
-  const [shiftRows, patternRows, dayRows, pickRows, offRows, weekRows] = await Promise.all([
-    db
-      .selectFrom('shifts')
-      .select(['id', 'name', 'start_time', 'duration_min', 'break_min'])
-      .where('company_id', '=', companyId)
-      .execute(),
-    db
-      .selectFrom('rota_patterns')
-      .select(['id', 'cycle'])
-      .where('company_id', '=', companyId)
-      .execute(),
-    none
-      ? []
-      : db
-          .selectFrom('roster_days')
-          .select(['person_id', 'd', 'off'])
-          .where('company_id', '=', companyId)
-          .where('d', '>=', rosterFrom)
-          .where('d', '<=', to)
-          .$if(ids !== null, (q) => q.where('person_id', 'in', ids as number[]))
-          .execute(),
-    none
-      ? []
-      : db
-          .selectFrom('roster_shifts')
-          .select(['person_id', 'd', 'pos', 'shift_id', 'start_time', 'end_time', 'break_min'])
-          .where('company_id', '=', companyId)
-          .where('d', '>=', rosterFrom)
-          .where('d', '<=', to)
-          .$if(ids !== null, (q) => q.where('person_id', 'in', ids as number[]))
-          .orderBy('pos')
-          .execute(),
-    none
-      ? []
-      : db
-          .selectFrom('off_ranges')
-          .select(['person_id', 'd_from', 'd_to'])
-          .where('company_id', '=', companyId)
-          .where('d_to', '>=', rosterFrom)
-          .where('d_from', '<=', to)
-          .$if(ids !== null, (q) => q.where('person_id', 'in', ids as number[]))
-          .execute(),
-    none
-      ? []
-      : db
-          .selectFrom('person_policies')
-          .select(['person_id', 'work_days', 'half_day_weekday', 'pattern_id', 'pattern_anchor'])
-          .where('company_id', '=', companyId)
-          .$if(ids !== null, (q) => q.where('person_id', 'in', ids as number[]))
-          .execute(),
-  ]);
+  const [shiftRows, patternRows, dayRows, pickRows, offRows, weekRows, holidayRows] =
+    await Promise.all([
+      db
+        .selectFrom('shifts')
+        .select(['id', 'name', 'start_time', 'duration_min', 'break_min'])
+        .where('company_id', '=', companyId)
+        .execute(),
+      db
+        .selectFrom('rota_patterns')
+        .select(['id', 'cycle'])
+        .where('company_id', '=', companyId)
+        .execute(),
+      none
+        ? []
+        : db
+            .selectFrom('roster_days')
+            .select(['person_id', 'd', 'off'])
+            .where('company_id', '=', companyId)
+            .where('d', '>=', rosterFrom)
+            .where('d', '<=', to)
+            .$if(ids !== null, (q) => q.where('person_id', 'in', ids as number[]))
+            .execute(),
+      none
+        ? []
+        : db
+            .selectFrom('roster_shifts')
+            .select(['person_id', 'd', 'pos', 'shift_id', 'start_time', 'end_time', 'break_min'])
+            .where('company_id', '=', companyId)
+            .where('d', '>=', rosterFrom)
+            .where('d', '<=', to)
+            .$if(ids !== null, (q) => q.where('person_id', 'in', ids as number[]))
+            .orderBy('pos')
+            .execute(),
+      none
+        ? []
+        : db
+            .selectFrom('off_ranges')
+            .select(['person_id', 'd_from', 'd_to'])
+            .where('company_id', '=', companyId)
+            .where('d_to', '>=', rosterFrom)
+            .where('d_from', '<=', to)
+            .$if(ids !== null, (q) => q.where('person_id', 'in', ids as number[]))
+            .execute(),
+      none
+        ? []
+        : db
+            .selectFrom('person_policies')
+            .select(['person_id', 'work_days', 'half_day_weekday', 'pattern_id', 'pattern_anchor'])
+            .where('company_id', '=', companyId)
+            .$if(ids !== null, (q) => q.where('person_id', 'in', ids as number[]))
+            .execute(),
+      db
+        .selectFrom('holidays')
+        .select(['d', 'name', 'full'])
+        .where('company_id', '=', companyId)
+        .where('d', '>=', from)
+        .where('d', '<=', to)
+        .execute(),
+    ]);
 
   const shifts = new Map<number, PlanShift>(
     shiftRows.map((s) => [
@@ -128,6 +137,9 @@ export async function loadPlanInputs(
       },
     ]),
   );
+  const holidays = new Map<string, DayHoliday>(
+    holidayRows.map((h) => [h.d, { name: h.name, full: h.full === 1 }]),
+  );
   return {
     from,
     to,
@@ -137,6 +149,7 @@ export async function loadPlanInputs(
     roster,
     offRanges,
     weeks,
+    holidays,
   };
 }
 

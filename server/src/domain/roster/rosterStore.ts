@@ -5,7 +5,6 @@ import type { Company, Executor, Person } from '../../db/schema';
 import { ActionError, NOT_ALLOWED } from '../../errors';
 import { parseWeekdays, type DayPlan } from '../attendance/dayPlan';
 import { COVER_DAYS } from '../attendance/dayPlan';
-import { holidaysBetween } from '../leave/holidays';
 import { reachOf, type PermMap } from '../people/permissions';
 import type { SettingsMap } from '../settings/settings';
 import { reaches } from '../team/reach';
@@ -48,12 +47,10 @@ export function weekOf(day: string, settings: SettingsMap): string {
   return addDays(day, -((weekdayOf(day) - start + 7) % 7));
 }
 
-function cellOf(plan: DayPlan, holiday?: { name: string; full: boolean }): RosterCell {
-  // The working week gives way to a holiday; rosters and rota patterns run through it.
-  const byWeek = plan.source === 'week' || plan.source === 'policy';
-  const kind = holiday && byWeek ? (holiday.full ? 'holiday' : 'half_holiday') : plan.kind;
+// The resolver already lets the working week give way to a holiday (see holidayPlan).
+function cellOf(plan: DayPlan): RosterCell {
   return {
-    kind,
+    kind: plan.kind,
     segments: plan.segments.map((s, seq) => ({
       seq,
       name: s.name,
@@ -63,7 +60,7 @@ function cellOf(plan: DayPlan, holiday?: { name: string; full: boolean }): Roste
       ...(s.shift_id !== undefined ? { shift_id: s.shift_id } : {}),
     })),
     source: plan.source,
-    ...(holiday ? { holiday: holiday.name } : {}),
+    ...(plan.holiday ? { holiday: plan.holiday.name } : {}),
   };
 }
 
@@ -84,9 +81,8 @@ export async function rosterWeek(
   const to = days[days.length - 1];
   const reach = reachOf(perms, 'att.admin');
   const plans = { id: company.id, tz: company.tz, settings };
-  const [people, holidays, everyone] = await Promise.all([
+  const [people, everyone] = await Promise.all([
     peopleInReach(db, caller, reach),
-    holidaysBetween(db, company.id, from, to),
     // At "A" the whole company is loaded at once, without a list of ids.
     reach === 'all' ? loadPlanner(db, plans, 'company', from, to) : undefined,
   ]);
@@ -99,12 +95,11 @@ export async function rosterWeek(
       from,
       to,
     ));
-  const holidayOn = new Map(holidays.map((h) => [h.d, h]));
   const rows: RosterRow[] = [...people]
     .sort((a, b) => byName.compare(a.name, b.name) || a.id - b.id)
     .map((p) => ({
       person: { id: p.id, name: p.name },
-      days: Object.fromEntries(days.map((d) => [d, cellOf(planner.plan(p, d), holidayOn.get(d))])),
+      days: Object.fromEntries(days.map((d) => [d, cellOf(planner.plan(p, d))])),
     }));
   return { from, days, rows };
 }
