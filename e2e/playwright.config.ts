@@ -80,6 +80,8 @@ export default defineConfig({
       TARVO_DEV_NOW: serverStart,
       TARVO_DEMO_PASSWORD: process.env.E2E_DEMO_PASSWORD,
       TARVO_LOG_LEVEL: 'warn',
+      // Every journey signs in from this one machine; the limit a client meets is not under test here.
+      TARVO_SIGNINS_PER_MINUTE: '600',
     },
   },
 });

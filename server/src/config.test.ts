@@ -34,3 +34,16 @@ describe('TARVO_DEV_NOW', () => {
     );
   });
 });
+
+describe('TARVO_SIGNINS_PER_MINUTE', () => {
+  test('reads a whole number and leaves the default when unset', () => {
+    expect(settingsFromEnv({ TARVO_SIGNINS_PER_MINUTE: '300' }).signinsPerMinute).toBe(300);
+    expect(settingsFromEnv({}).signinsPerMinute).toBeUndefined();
+  });
+
+  test.each(['0', '-5', '2.5', 'many'])('refuses %s', (value) => {
+    expect(() => settingsFromEnv({ TARVO_SIGNINS_PER_MINUTE: value })).toThrow(
+      /TARVO_SIGNINS_PER_MINUTE must be a whole number of at least 1/,
+    );
+  });
+});

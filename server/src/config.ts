@@ -22,6 +22,8 @@ export interface Settings {
   demoPassword?: string;
   trustProxy: boolean;
   logLevel: string;
+  /** Sign-ins one client may try in a minute. */
+  signinsPerMinute?: number;
 }
 
 /** The repository's data/ folder, where the SQLite file and the demo sign-ins live by default. */
@@ -47,6 +49,16 @@ function devNowFrom(value: string | undefined): number | undefined {
     );
   }
   return parsed.toMillis();
+}
+
+/** A whole number of at least 1, or undefined when unset. */
+function countFrom(name: string, value: string | undefined): number | undefined {
+  const t = text(value);
+  if (t === undefined) return undefined;
+  if (!/^\d+$/.test(t) || Number(t) < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${t}"`);
+  }
+  return Number(t);
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -81,5 +93,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demoPassword: text(env.TARVO_DEMO_PASSWORD),
     trustProxy: flag(env.TARVO_TRUST_PROXY),
     logLevel: text(env.TARVO_LOG_LEVEL) ?? 'info',
+    signinsPerMinute: countFrom('TARVO_SIGNINS_PER_MINUTE', env.TARVO_SIGNINS_PER_MINUTE),
   };
 }

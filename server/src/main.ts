@@ -34,6 +34,9 @@ async function main(): Promise<void> {
     trustProxy: settings.trustProxy,
     logger: logOptions(settings.logLevel),
     filesDir: settings.dataDir,
+    ...(settings.signinsPerMinute
+      ? { rateLimits: { perAction: { signin: settings.signinsPerMinute } } }
+      : {}),
   });
 
   const close = async () => {
