@@ -6,25 +6,11 @@ import type {
   NextSegment,
   OwnIssue,
   Segment,
-  TodayRecord,
 } from '@tarvo/contract';
 
-export { makeDay } from './shared/fixtures';
+import { makeToday } from './shared/fixtures';
 
-export function makeToday(over: Partial<TodayRecord> = {}): TodayRecord {
-  const today: TodayRecord = {
-    date: '2026-06-01',
-    status: 'not_in',
-    kind: 'work',
-    segments: [],
-    sites: [],
-    selfie_required: false,
-    collect_gps: true,
-    can_checkin: true,
-    marks_attendance: true,
-  };
-  return { ...today, ...over };
-}
+export { makeDay, makeToday } from './shared/fixtures';
 
 /** A day shift of 1 June 2026, 09:00 to 17:00, nothing recorded. */
 export function makeSegment(over: Partial<Segment> = {}): Segment {

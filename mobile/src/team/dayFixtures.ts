@@ -5,13 +5,14 @@ import type {
   PersonDay,
   Segment,
   TeamGroup,
-  TodayRecord,
   ViewAsAnswer,
   ViewAsBalance,
   ViewAsDay,
   ViewAsPerson,
   ViewAsSummary,
 } from '@tarvo/contract';
+
+import { makeToday } from '@/attendance/shared/fixtures';
 
 /** An instant of a day at a time of day in the company zone (Asia/Colombo, +5:30). */
 export function at(day: string, hhmm: string): number {
@@ -114,20 +115,8 @@ export function makeTodaySegment(over: Partial<Segment> = {}): Segment {
   return { ...segment, ...over };
 }
 
-export function makeTodayRecord(over: Partial<TodayRecord> = {}): TodayRecord {
-  const today: TodayRecord = {
-    date: '2026-06-01',
-    status: 'not_in',
-    kind: 'work',
-    segments: [],
-    sites: [],
-    selfie_required: false,
-    collect_gps: true,
-    can_checkin: true,
-    marks_attendance: true,
-  };
-  return { ...today, ...over };
-}
+/** The person's today, as their own attendance screen gets it. */
+export const makeTodayRecord = makeToday;
 
 /** Nimal's view: today not in yet, no balances, June 2026 with nothing recorded, correctable. */
 export function makeViewAs(over: Partial<ViewAsAnswer> = {}): ViewAsAnswer {
