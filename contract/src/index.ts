@@ -6,6 +6,7 @@ export * from './envelope';
 export * from './leave';
 export * from './leaveDays';
 export * from './onboarding';
+export * from './people';
 export * from './permissions';
 export * from './registry';
 export * from './roster';

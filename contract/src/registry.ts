@@ -6,6 +6,7 @@ import type { z } from 'zod';
 import { attendanceActions } from './attendance';
 import { leaveActions } from './leave';
 import { onboardingActions } from './onboarding';
+import { peopleActions } from './people';
 import { rosterActions } from './roster';
 import { sessionActions } from './session';
 import { teamActions } from './team';
@@ -17,6 +18,7 @@ export const ACTION_DEFS = {
   ...leaveActions,
   ...teamActions,
   ...rosterActions,
+  ...peopleActions,
 };
 
 type Defs = typeof ACTION_DEFS;
