@@ -10,7 +10,7 @@ import type { Db } from '../src/db/connection';
 import type { Insertable } from 'kysely';
 import type { LeaveRequestsTable } from '../src/db/schema';
 import { holidayMapOf, holidaysBetween } from '../src/domain/leave/holidays';
-import { leaveWeekOf } from '../src/domain/leave/leaveWeek';
+import { companyLeaveWeek } from '../src/domain/leave/leaveWeek';
 import { applyCountryDefaults } from '../src/domain/onboarding/companySetup';
 import { createCompany } from '../src/domain/onboarding/companies';
 import { DEFAULT_SESSION_RULES, createSession } from '../src/domain/session/sessions';
@@ -40,7 +40,7 @@ export async function setUpLeave(db: Db): Promise<LeaveBench> {
   const today = dayIn(clock.now(), company.tz);
   const year = Number(today.slice(0, 4));
   const settings = await getSettings(db.kysely, company.id);
-  const week = leaveWeekOf({ id: 0 }, settings);
+  const week = companyLeaveWeek(settings);
   const hol = holidayMapOf(
     await holidaysBetween(db.kysely, company.id, `${year - 1}-01-01`, `${year + 1}-12-31`),
   );

@@ -159,6 +159,14 @@ async function main(): Promise<void> {
   );
   rows.push(
     await measure(
+      'team',
+      api('team'),
+      { 'x-app-version': '1.0.1', authorization: `Bearer ${teamDay.hrToken}` },
+      '{}',
+    ),
+  );
+  rows.push(
+    await measure(
       'roster_get',
       api('roster_get'),
       { 'x-app-version': '1.0.1', authorization: `Bearer ${roster.hrToken}` },
@@ -234,6 +242,12 @@ async function main(): Promise<void> {
   if (me && team) {
     console.log(
       `att_team (the HR manager's day of ${TEAM_COMPANY_SIZE} people, one row each) is ${(team.rps / me.rps).toFixed(3)}x me.`,
+    );
+  }
+  const people = rows.find((r) => r.name === 'team');
+  if (people) {
+    console.log(
+      `team (the HR manager's people list of ${TEAM_COMPANY_SIZE} people) is ${(people.rps / base.rps).toFixed(3)}x the bare route and ${me ? (people.rps / me.rps).toFixed(3) : '?'}x me.`,
     );
   }
   const rosterRow = rows.find((r) => r.name === 'roster_get');

@@ -24,6 +24,8 @@ export interface Services {
   onboardingLimiters: OnboardingLimiters;
   /** Folder for files kept outside the database (selfies). */
   filesDir: string;
+  /** Where people get the app, named in welcome e-mails when known. */
+  appLink?: string;
 }
 
 export interface ServiceOptions {
@@ -34,6 +36,8 @@ export interface ServiceOptions {
   transport?: Transport;
   /** Folder for files kept outside the database; by default the SQLite file's folder. */
   filesDir?: string;
+  /** Where people get the app, named in welcome e-mails when known. */
+  appLink?: string;
 }
 
 export function buildServices(
@@ -58,6 +62,7 @@ export function buildServices(
       limits.signinFailureWindowMs,
     ),
     onboardingLimiters: onboardingLimiters(clock, limits),
+    appLink: options.appLink,
     filesDir:
       options.filesDir ?? (options.db.file ? path.dirname(options.db.file) : DEFAULT_DATA_DIR),
   };

@@ -198,12 +198,12 @@ describe('company holidays', () => {
         'name',
         'Keep the name to 80 characters or fewer.',
       ],
-      ['no full', { d: '2026-08-10', name: 'No Full' }, 'full', 'The field "full" is not valid.'],
+      ['no full', { d: '2026-08-10', name: 'No Full' }, 'full', 'Fill in the field "full".'],
       [
         'a full of 2',
         { d: '2026-08-10', name: 'Two', full: 2 },
         'full',
-        'The field "full" is not valid.',
+        'The field "full" is not one of the allowed choices.',
       ],
       [
         'an unknown kind',

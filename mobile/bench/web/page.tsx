@@ -1,17 +1,18 @@
 // The page the list bench drives: the same rows, mounted either by Screen's list mode or by a
-// bare FlatList, one at a time, on demand from the driver (run.ts). Two kinds of row: a plain
-// ListRow, and the team day's own row as its screen draws it.
-import type { PersonDay } from '@tarvo/contract';
+// bare FlatList, one at a time, on demand from the driver (run.ts). Three kinds of row: a plain
+// ListRow, the team day's own row and the people list's own row, each as its screen draws it.
+import type { PersonDay, PersonEntry } from '@tarvo/contract';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PersonRow } from '@/people/PersonRow';
 import { TeamRow } from '@/team/TeamRow';
-import { ListRow, Screen } from '@/ui';
+import { Button, ListRow, Screen, T, TabBar, type TabItem } from '@/ui';
 
 export type Variant = 'screen' | 'bare';
-export type Case = 'people' | 'team';
+export type Case = 'plain' | 'team' | 'people';
 
 export interface Timing {
   /** Mount until the first rows are laid out, ready to paint. */
@@ -32,23 +33,68 @@ declare global {
   }
 }
 
-interface Person {
+interface Plain {
   id: string;
   name: string;
   team: string;
 }
 
 const ROWS = 2000;
+const open = () => undefined;
 const TEAMS = ['Front desk', 'Kitchen', 'Stores', 'Drivers'];
-const people: Person[] = Array.from({ length: ROWS }, (_, i) => ({
+const plain: Plain[] = Array.from({ length: ROWS }, (_, i) => ({
   id: `p${i}`,
   name: `Person ${i + 1}`,
   team: TEAMS[i % TEAMS.length],
 }));
 
-const keyOf = (p: Person) => p.id;
-const row: ListRenderItem<Person> = ({ item, index }) => (
+const keyOf = (p: Plain) => p.id;
+const row: ListRenderItem<Plain> = ({ item, index }) => (
   <ListRow testID={`row-${index}`} title={item.name} sub={item.team} />
+);
+
+// A big company's people: every role, some with titles, some turned off, some still invited,
+// one owner with the lock, so every kind of row end is drawn.
+const ROLES = [
+  ['staff', 'Staff'],
+  ['manager', 'Manager'],
+  ['hr_manager', 'HR Manager'],
+] as const;
+const staff: PersonEntry[] = Array.from({ length: ROWS }, (_, i) => {
+  const [role, role_label] = i === 0 ? (['owner', 'Owner'] as const) : ROLES[i % ROLES.length];
+  return {
+    id: i + 1,
+    name: `Person ${i + 1} ${TEAMS[i % TEAMS.length]}`,
+    title: i % 3 ? 'Sales Associate' : '',
+    role,
+    role_label,
+    marks_attendance: i % 13 !== 0,
+    active: i % 17 !== 0 || i === 0,
+    locked: i === 0,
+    welcome_pending: i % 7 === 0 ? { used: i % 14 === 0 } : undefined,
+    email: `person${i + 1}@example.com`,
+    phone: '',
+    manager_id: i === 0 ? null : 1,
+    employee_no: `E-${i + 1}`,
+    department: TEAMS[i % TEAMS.length],
+    join_date: '2025-01-01',
+  };
+});
+const TABS: TabItem[] = [
+  { key: 'home', label: 'Dashboard', icon: 'view-dashboard-outline', onPress: open },
+  { key: 'team', label: 'People', icon: 'account-group-outline', onPress: open },
+  { key: 'approvals', label: 'Leave', icon: 'calendar-check-outline', onPress: open },
+  { key: 'settings', label: 'Settings', icon: 'cog-outline', onPress: open },
+];
+const staffKey = (p: PersonEntry) => String(p.id);
+const personRow: ListRenderItem<PersonEntry> = ({ item, index }) => (
+  <PersonRow
+    testID={`row-${index}`}
+    p={item}
+    first={index === 0}
+    last={index === staff.length - 1}
+    onOpen={open}
+  />
 );
 
 // A working day of a big team: every state, split shifts, leave, lateness and overtime.
@@ -88,7 +134,6 @@ const team: PersonDay[] = Array.from({ length: ROWS }, (_, i) => {
   };
 });
 const teamKey = (p: PersonDay) => String(p.person.id);
-const open = () => undefined;
 const teamRow: ListRenderItem<PersonDay> = ({ item, index }) => (
   <TeamRow
     testID={`row-${index}`}
@@ -105,6 +150,23 @@ const METRICS = {
 };
 
 function Rows({ c, variant }: { c: Case; variant: Variant }) {
+  if (c === 'people') {
+    // As the people list draws it: its note above the rows, the add button and the tab bar below.
+    return variant === 'screen' ? (
+      <Screen
+        title="People"
+        sub={`${ROWS} people mark attendance`}
+        noBack
+        footer={<Button title="Add a person" icon="account-plus-outline" onPress={open} />}
+        tabs={<TabBar items={TABS} active="team" />}
+        list={{ data: staff, renderItem: personRow, keyExtractor: staffKey }}
+      >
+        <T s="small">{'The owner counts only with "I mark attendance" ticked.'}</T>
+      </Screen>
+    ) : (
+      <FlatList data={staff} renderItem={personRow} keyExtractor={staffKey} style={styles.fill} />
+    );
+  }
   if (c === 'team') {
     return variant === 'screen' ? (
       <Screen
@@ -120,10 +182,10 @@ function Rows({ c, variant }: { c: Case; variant: Variant }) {
     <Screen
       title="People"
       sub={`${ROWS} people`}
-      list={{ data: people, renderItem: row, keyExtractor: keyOf }}
+      list={{ data: plain, renderItem: row, keyExtractor: keyOf }}
     />
   ) : (
-    <FlatList data={people} renderItem={row} keyExtractor={keyOf} style={styles.fill} />
+    <FlatList data={plain} renderItem={row} keyExtractor={keyOf} style={styles.fill} />
   );
 }
 
@@ -179,4 +241,4 @@ async function run(c: Case, variant: Variant): Promise<Timing> {
   return timing;
 }
 
-window.listBench = { rowCount: ROWS, cases: ['people', 'team'], run };
+window.listBench = { rowCount: ROWS, cases: ['plain', 'team', 'people'], run };

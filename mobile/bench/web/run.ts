@@ -1,5 +1,5 @@
 // Screen's list mode against a bare FlatList: the same 2,000 rows, in one page build, in headless
-// Chromium, once with plain list rows and once with the team day's own rows. Variants alternate
+// Chromium, with plain list rows, the team day's own rows and the people list's own rows. Variants alternate
 // over the rounds; the medians decide. Exits 1 when, for either kind of row, the list mode takes
 // more than MAX_RATIO times as long as the bare list to its first painted rows.
 import { execFileSync } from 'node:child_process';
@@ -104,8 +104,9 @@ function median(xs: number[]): number {
 }
 
 const LABELS: Record<Case, string> = {
-  people: 'Plain list rows',
+  plain: 'Plain list rows',
   team: "Team today's rows",
+  people: "People list's rows",
 };
 
 /** One kind of row, both variants; true when the list mode keeps within MAX_RATIO. */

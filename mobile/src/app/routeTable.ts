@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { attendanceRoutes } from '@/attendance/routes';
 import { leaveRoutes } from '@/leave/routes';
+import { peopleRoutes } from '@/people/routes';
 import { qs, ROUTES, seg, type RouteDef } from '@/nav';
 import { onboardingRoutes } from '@/onboarding/routes';
 import { teamRoutes } from '@/team/routes';
@@ -22,6 +23,7 @@ export const ALL_ROUTES: readonly RouteDef[] = [
   ...onboardingRoutes,
   ...attendanceRoutes,
   ...leaveRoutes,
+  ...peopleRoutes,
   ...teamRoutes,
   ...pendingRoutes,
 ];

@@ -3,6 +3,8 @@
 import { readdirSync, statSync } from 'fs';
 import { join } from 'path';
 
+import { PLATFORM_FAKES } from './resetFakes';
+
 const folders = readdirSync(__dirname).filter((f) => statSync(join(__dirname, f)).isDirectory());
 
 describe('platform fakes', () => {
@@ -29,5 +31,17 @@ describe('platform fakes', () => {
       expect(real.length).toBeGreaterThan(0);
       expect(fake).toEqual(expect.arrayContaining(real));
     }
+  });
+
+  // A fake that keeps state but is not reset lets one test's setup leak into the next.
+  it.each(folders)('%s: a fake with a reset is put back before each test', (folder) => {
+    const fake: Record<string, unknown> = jest.requireActual(`./${folder}/fake`);
+    const resettable = Object.values(fake).filter(
+      (v): v is { reset(): void } =>
+        typeof v === 'object' &&
+        v !== null &&
+        typeof (v as { reset?: unknown }).reset === 'function',
+    );
+    for (const f of resettable) expect(PLATFORM_FAKES).toContain(f);
   });
 });

@@ -15,9 +15,11 @@ import { fakeLocale } from './locale/fake';
 import { fakeLocation } from './location/fake';
 import { fakeNotifications } from './notifications/fake';
 import { fakeSecureStore } from './secureStore/fake';
+import { fakeShare } from './share/fake';
 import { fakeStatusBar } from './statusBar/fake';
 
-const fakes = [
+/** Every fake that holds state between calls. */
+export const PLATFORM_FAKES: readonly { reset(): void }[] = [
   fakeAppState,
   fakeBackButton,
   fakeBiometrics,
@@ -34,9 +36,10 @@ const fakes = [
   fakeLocation,
   fakeNotifications,
   fakeSecureStore,
+  fakeShare,
   fakeStatusBar,
 ];
 
 export function resetPlatformFakes(): void {
-  for (const fake of fakes) fake.reset();
+  for (const fake of PLATFORM_FAKES) fake.reset();
 }

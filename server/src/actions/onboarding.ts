@@ -33,12 +33,15 @@ import {
   findPersonByEmail,
   noteTemporaryPasswordUsed,
   setPasswordHash,
+  TEMPORARY_USED,
+  temporaryPasswordRefusal,
 } from '../domain/people/people';
 import { isRole } from '../domain/people/permissions';
 import { newPasswordProblem } from '../domain/session/passwordRules';
 import { hashPassword, verifyPassword } from '../domain/session/passwords';
 import { createSession, revokeOtherSessions, revokeSessionsOf } from '../domain/session/sessions';
 import { sessionAnswer, sessionValues } from '../domain/session/sessionValues';
+import { nowSeconds } from '../domain/time/clock';
 import { ActionError } from '../errors';
 import { action, type Context } from './action';
 
@@ -89,11 +92,15 @@ export const signin = action('signin', {
       throw new ActionError(401, WRONG_SIGN_IN);
     }
     if (!person.active) throw new ActionError(403, ACCOUNT_OFF);
+    const spent = temporaryPasswordRefusal(person, nowSeconds(clock));
+    if (spent) throw new ActionError(403, spent);
     signinLimiter.clear(key);
 
     const company = await companyById(db, person.company_id);
     const token = await db.transaction().execute(async (trx) => {
-      await noteTemporaryPasswordUsed(trx, person);
+      if (!(await noteTemporaryPasswordUsed(trx, person))) {
+        throw new ActionError(403, TEMPORARY_USED);
+      }
       return createSession(trx, clock, sessionRules, person);
     });
     return sessionAnswer(db, token, person, company);

@@ -1,4 +1,4 @@
-import { ACTION_DEFS, anyone, signedIn } from '@tarvo/contract';
+import { ACTION_DEFS, anyone, signedIn, type ActionName } from '@tarvo/contract';
 import { z } from 'zod';
 
 import { action, type Action } from './action';
@@ -14,7 +14,7 @@ describe('the registry', () => {
   it.each<[string, Action[], string]>([
     ['a name registered twice', [me, me], 'registered twice'],
     ["a caller rule other than the contract's", [{ ...me, who: anyone }], 'the contract says'],
-    ['a name the contract does not define', [{ ...me, name: 'team' }], 'not defined'],
+    ['a name the contract does not define', [{ ...me, name: 'no_such_action' as ActionName }], 'not defined'],
     ["a schema other than the contract's", [{ ...me, schema: z.object({}) }], 'request schema'],
   ])('refuses %s', (_name, actions, message) => {
     expect(() => buildRegistry(actions)).toThrow(message);

@@ -3,11 +3,14 @@ import { isDeepStrictEqual } from 'node:util';
 import { ACTION_DEFS, isDefinedAction, type ActionName } from '@tarvo/contract';
 
 import type { Action } from './action';
+import { accessActions } from './access';
 import { attendanceActions } from './attendance';
 import { gateActions } from './gate';
 import { holidayActions } from './holidays';
 import { leaveActions } from './leave';
 import { onboardingActions } from './onboarding';
+import { peopleActions } from './people';
+import { policyActions } from './policy';
 import { rosterActions } from './roster';
 import { sessionActions } from './session';
 import { teamActions } from './team';
@@ -24,6 +27,9 @@ export const ALL_ACTIONS: Action[] = [
   ...teamActions,
   ...teamDayActions,
   ...rosterActions,
+  ...peopleActions,
+  ...accessActions,
+  ...policyActions,
 ];
 
 export type Registry = ReadonlyMap<ActionName, Action>;

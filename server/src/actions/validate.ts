@@ -46,17 +46,32 @@ function sentence(issue: z.core.$ZodIssue): string {
     case 'unrecognized_keys':
       return `This request does not take the field "${issue.keys[0]}".`;
     case 'invalid_value':
+      if (issue.input === undefined) return `Fill in ${label}.`;
       return `${capital(label)} is not one of the allowed choices.`;
     default:
       return `${capital(label)} is not valid.`;
   }
 }
 
+/**
+ * A request that fits none of a union's shapes is told what is wrong with the shape it came
+ * closest to: the one with the fewest faults.
+ */
+function closest(issue: z.core.$ZodIssue): z.core.$ZodIssue {
+  // A union that words its own refusal keeps it.
+  if (issue.code !== 'invalid_union' || issue.message !== DEFAULT || issue.errors.length === 0) {
+    return issue;
+  }
+  const branch = issue.errors.reduce((best, b) => (b.length < best.length ? b : best));
+  if (branch.length === 0) return issue;
+  return closest({ ...branch[0], path: [...issue.path, ...branch[0].path] } as z.core.$ZodIssue);
+}
+
 /** Parses a request with its schema; a failure names the field and says what is wrong. */
 export function validate<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
   const result = schema.safeParse(body, { error: () => DEFAULT, reportInput: true });
   if (result.success) return result.data;
-  const issue = result.error.issues[0];
+  const issue = closest(result.error.issues[0]);
   const field =
     issue.code === 'unrecognized_keys' ? issue.keys[0] : issue.path.map(String).join('.');
   const message = issue.message === DEFAULT ? sentence(issue) : issue.message;

@@ -1,6 +1,10 @@
+import { WELCOME_EXPIRES_DAYS } from '@tarvo/contract';
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
+import { normalizePhone } from '../domain/people/contact';
 import type { Dialect } from './dialect';
+
+const DAY = 24 * 3600;
 
 // Migrations live in code (not files) so they ship with the server and run at every start.
 // They are written once for both databases: only the id column differs.
@@ -615,6 +619,31 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .on('off_ranges')
           .columns(['company_id', 'd_to'])
           .execute();
+      },
+    },
+    '0009_people': {
+      async up(db) {
+        // A welcome e-mail's temporary password works only until this instant; null when the
+        // person has none.
+        await db.schema
+          .alterTable('people')
+          .addColumn('temp_password_expires_at', 'bigint')
+          .execute();
+        await sql`
+          update people set temp_password_expires_at = updated_at + ${WELCOME_EXPIRES_DAYS * DAY}
+          where must_change_password = 1
+        `.execute(db);
+
+        // Phones are compared in E.164, read in the company's country; the earlier form kept
+        // only the digits of numbers typed without a country code, which never matched.
+        const phones = await sql<{ id: number; phone: string; country: string }>`
+          select p.id, p.phone, c.country from people p join companies c on c.id = p.company_id
+          where p.phone <> ''
+        `.execute(db);
+        for (const row of phones.rows) {
+          await sql`update people set phone_norm = ${normalizePhone(row.phone, row.country)}
+            where id = ${row.id}`.execute(db);
+        }
       },
     },
   };

@@ -23,7 +23,7 @@ export interface PeopleTable {
   /** Lower-cased e-mail for sign-in; null when the person has none. Unique across the server. */
   email_norm: string | null;
   phone: Generated<string>;
-  /** Digits of the phone with a leading "+"; null when none. */
+  /** The phone in E.164 ("+94771234567"); null when none. */
   phone_norm: string | null;
   role: string;
   manager_id: number | null;
@@ -38,6 +38,8 @@ export interface PeopleTable {
   password_hash: string | null;
   welcome_pending: Generated<number>;
   temp_password_used: Generated<number>;
+  /** When a welcome e-mail's temporary password stops working; null without one. */
+  temp_password_expires_at: number | null;
   basic_pay: Generated<string>;
   bank_name: Generated<string>;
   bank_branch: Generated<string>;

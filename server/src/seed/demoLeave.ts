@@ -4,7 +4,7 @@ import type { Company, Executor } from '../db/schema';
 import { firstStepOf, routeOf } from '../domain/leave/approvals';
 import { holidayMapOf, holidaysBetween } from '../domain/leave/holidays';
 import { leaveSettings } from '../domain/leave/leaveSettings';
-import { leaveWeekOf } from '../domain/leave/leaveWeek';
+import { companyLeaveWeek } from '../domain/leave/leaveWeek';
 import { getSettings } from '../domain/settings/settings';
 import { nowSeconds, type Clock } from '../domain/time/clock';
 import { addDays, dayIn } from '../domain/time/days';
@@ -164,7 +164,7 @@ export async function seedDemoLeave(
     .where('company_id', '=', company.id)
     .where('id', 'in', personIds)
     .execute();
-  const week = leaveWeekOf({ id: 0 }, settings);
+  const week = companyLeaveWeek(settings);
   const working = (d: string) => dayKind(d, hol, week) === 'work';
 
   /** The working day `n` working days from today. */

@@ -23,7 +23,7 @@ export interface LeaveContext {
 export async function leaveContext(
   db: Executor,
   company: Company,
-  person: Pick<Person, 'id'>,
+  person: Pick<Person, 'id' | 'company_id'>,
   now: number,
 ): Promise<LeaveContext> {
   const today = dayIn(now * 1000, company.tz);
@@ -32,6 +32,7 @@ export async function leaveContext(
     getSettings(db, company.id),
     holidaysBetween(db, company.id, `${year}-01-01`, `${year + 1}-12-31`),
   ]);
+  const week = await leaveWeekOf(db, person, settings);
   return {
     company,
     settings,
@@ -39,6 +40,6 @@ export async function leaveContext(
     today,
     holidays,
     holidayMap: holidayMapOf(holidays),
-    week: leaveWeekOf(person, settings),
+    week,
   };
 }

@@ -1,5 +1,6 @@
 import type { CountryEntry } from '@tarvo/contract';
 
+import { readPhone } from '../people/contact';
 import type { WorkPatternKey } from '../settings/workPatterns';
 
 /** A country a company can be set up in, with what a new company there starts from. */
@@ -9,7 +10,6 @@ export interface Country extends CountryEntry {
   /** The usual working week. */
   workWeek: WorkPatternKey;
   /** Whether local numbers are written with a leading 0 that the international form drops. */
-  trunkZero: boolean;
 }
 
 export const COUNTRIES: readonly Country[] = [
@@ -21,7 +21,6 @@ export const COUNTRIES: readonly Country[] = [
     phone_example: '+94 77 123 4567',
     tz: 'Asia/Colombo',
     workWeek: 'mon_fri',
-    trunkZero: true,
   },
   {
     code: 'IN',
@@ -31,7 +30,6 @@ export const COUNTRIES: readonly Country[] = [
     phone_example: '+91 98765 43210',
     tz: 'Asia/Kolkata',
     workWeek: 'mon_sat',
-    trunkZero: true,
   },
   {
     code: 'MV',
@@ -41,7 +39,6 @@ export const COUNTRIES: readonly Country[] = [
     phone_example: '+960 777 1234',
     tz: 'Indian/Maldives',
     workWeek: 'sun_thu',
-    trunkZero: false,
   },
   {
     code: 'AE',
@@ -51,7 +48,6 @@ export const COUNTRIES: readonly Country[] = [
     phone_example: '+971 50 123 4567',
     tz: 'Asia/Dubai',
     workWeek: 'mon_fri',
-    trunkZero: true,
   },
   {
     code: 'NZ',
@@ -61,7 +57,6 @@ export const COUNTRIES: readonly Country[] = [
     phone_example: '+64 21 123 4567',
     tz: 'Pacific/Auckland',
     workWeek: 'mon_fri',
-    trunkZero: true,
   },
 ];
 
@@ -81,20 +76,9 @@ export function countryEntry(country: Country): CountryEntry {
 }
 
 /**
- * A mobile number in international form ("077 123 4567" in Sri Lanka → "+94 77 123 4567"), keeping
- * the grouping the person typed; null when it cannot be a phone number.
+ * A mobile number in international form ("077 123 4567" in Sri Lanka → "+94 77 123 4567"), read
+ * the way the account lookup reads it; null when it cannot be a phone number there.
  */
 export function internationalPhone(country: Country, typed: string): string | null {
-  const text = typed.trim().replace(/\s+/g, ' ');
-  if (!/^(\+|00)?[\d\s().-]+$/.test(text)) return null;
-  let international: string;
-  if (text.startsWith('+')) international = text;
-  else if (text.startsWith('00')) international = `+${text.slice(2).trim()}`;
-  else {
-    // The trunk 0 may sit in brackets: "(050) 123 4567".
-    const local = country.trunkZero ? text.replace(/^(\(?)0/, '$1') : text;
-    international = `+${country.dial} ${local.trim()}`;
-  }
-  const digits = international.replace(/\D/g, '');
-  return digits.length >= 8 && digits.length <= 15 ? international : null;
+  return readPhone(typed, country.code)?.international ?? null;
 }

@@ -1,4 +1,4 @@
-import type { Role } from '@tarvo/contract';
+import { WELCOME_EXPIRES_DAYS, type Role } from '@tarvo/contract';
 
 import type { Executor, Person } from '../../db/schema';
 import { hashPassword } from '../session/passwords';
@@ -12,6 +12,8 @@ export interface NewPersonInput {
   phone?: string;
   role: Role;
   password?: string;
+  /** The password already hashed, so a transaction need not wait for the hashing. */
+  password_hash?: string;
   must_change_password?: boolean;
   manager_id?: number | null;
   employee_no?: string;
@@ -19,9 +21,18 @@ export interface NewPersonInput {
   department?: string;
   join_date?: string;
   marks_attendance?: boolean;
+  /** The password is a temporary one sent in a welcome e-mail. */
+  welcome?: boolean;
 }
 
-/** Adds a person to a company; the owner role makes the account locked. */
+/** How long a temporary password works, in seconds. */
+export const TEMPORARY_PASSWORD_SECONDS = WELCOME_EXPIRES_DAYS * 24 * 3600;
+
+/**
+ * Adds a person to a company; the owner role makes the account locked. A password that must be
+ * changed is a temporary one and works for `TEMPORARY_PASSWORD_SECONDS`. The phone is kept as
+ * given and compared in E.164, so it must come in international form.
+ */
 export async function createPerson(
   db: Executor,
   clock: Clock,
@@ -49,7 +60,13 @@ export async function createPerson(
       marks_attendance: input.marks_attendance === false ? 0 : 1,
       locked: input.role === 'owner' ? 1 : 0,
       must_change_password: input.must_change_password ? 1 : 0,
-      password_hash: input.password ? await hashPassword(input.password) : null,
+      password_hash:
+        input.password_hash ?? (input.password ? await hashPassword(input.password) : null),
+      welcome_pending: input.welcome ? 1 : 0,
+      temp_password_expires_at:
+        input.must_change_password && (input.password || input.password_hash)
+          ? now + TEMPORARY_PASSWORD_SECONDS
+          : null,
       created_at: now,
       updated_at: now,
     })
@@ -116,6 +133,36 @@ export async function findPersonByEmail(
   return db.selectFrom('people').selectAll().where('email_norm', '=', emailNorm).executeTakeFirst();
 }
 
+/** Whether another account has the phone number: a number signs in to one account only. */
+export async function phoneInUse(
+  db: Executor,
+  e164: string | null,
+  exceptId: number | null = null,
+): Promise<boolean> {
+  if (!e164) return false;
+  let query = db.selectFrom('people').select('id').where('phone_norm', '=', e164);
+  if (exceptId !== null) query = query.where('id', '<>', exceptId);
+  return !!(await query.executeTakeFirst());
+}
+
+/** Whether another person of the company has the employee number; an empty one is never taken. */
+export async function employeeNoInUse(
+  db: Executor,
+  companyId: number,
+  employeeNo: string,
+  exceptId: number | null = null,
+): Promise<boolean> {
+  const no = employeeNo.trim();
+  if (!no) return false;
+  let query = db
+    .selectFrom('people')
+    .select('id')
+    .where('company_id', '=', companyId)
+    .where('employee_no', '=', no);
+  if (exceptId !== null) query = query.where('id', '<>', exceptId);
+  return !!(await query.executeTakeFirst());
+}
+
 /** Whether any company has a person with the address; an address is one account everywhere. */
 export async function emailInUse(db: Executor, emailNorm: string | null): Promise<boolean> {
   if (!emailNorm) return false;
@@ -141,6 +188,7 @@ export async function setPasswordHash(
       must_change_password: 0,
       welcome_pending: 0,
       temp_password_used: 1,
+      temp_password_expires_at: null,
       updated_at: nowSeconds(clock),
     })
     .where('id', '=', person.id)
@@ -148,13 +196,63 @@ export async function setPasswordHash(
     .execute();
 }
 
-/** Notes the first sign-in with a welcome's temporary password. */
-export async function noteTemporaryPasswordUsed(db: Executor, person: Person): Promise<void> {
-  if (!person.welcome_pending || person.temp_password_used) return;
-  await db
+export const TEMPORARY_EXPIRED =
+  'This temporary password has expired. Please ask your manager to send you a new welcome email.';
+export const TEMPORARY_USED =
+  'This temporary password was already used once. Please ask your manager to send you a new welcome email, or set a password with "Forgot password?".';
+
+/**
+ * Why a welcome e-mail's temporary password no longer signs in, or null while it does: it works
+ * once, and only until it expires. Asked only after the password itself was found right.
+ */
+export function temporaryPasswordRefusal(person: Person, now: number): string | null {
+  if (!person.welcome_pending || !person.must_change_password) return null;
+  if (person.temp_password_expires_at !== null && now >= person.temp_password_expires_at) {
+    return TEMPORARY_EXPIRED;
+  }
+  if (person.temp_password_used) return TEMPORARY_USED;
+  return null;
+}
+
+/**
+ * Notes the sign-in with a welcome's temporary password. False when another sign-in took it
+ * first, so two sign-ins at once cannot both use it.
+ */
+export async function noteTemporaryPasswordUsed(db: Executor, person: Person): Promise<boolean> {
+  if (!person.welcome_pending || !person.must_change_password) return true;
+  const result = await db
     .updateTable('people')
     .set({ temp_password_used: 1 })
     .where('id', '=', person.id)
     .where('company_id', '=', person.company_id)
+    .where('temp_password_used', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/**
+ * Gives a person a new temporary password for a welcome e-mail: the old password and every
+ * session stop working, and the new one works once, for `TEMPORARY_PASSWORD_SECONDS`.
+ */
+export async function setTemporaryPassword(
+  db: Executor,
+  clock: Clock,
+  person: Pick<Person, 'id' | 'company_id'>,
+  hash: string,
+): Promise<void> {
+  const now = nowSeconds(clock);
+  await db
+    .updateTable('people')
+    .set({
+      password_hash: hash,
+      must_change_password: 1,
+      welcome_pending: 1,
+      temp_password_used: 0,
+      temp_password_expires_at: now + TEMPORARY_PASSWORD_SECONDS,
+      updated_at: now,
+    })
+    .where('id', '=', person.id)
+    .where('company_id', '=', person.company_id)
     .execute();
+  await revokeSessionsOf(db, clock, person.company_id, person.id);
 }

@@ -1,6 +1,7 @@
 import {
   LEVEL_RANK,
   PERMISSION_KEYS,
+  ROLES,
   type Level,
   type PermEntry,
   type PermissionKey,
@@ -91,6 +92,21 @@ export function can(
   return LEVEL_RANK[entry.level] >= LEVEL_RANK[level];
 }
 
+/** The role whose defaults a person starts from; an unknown stored role counts as staff. */
+export function roleOf(person: Pick<Person, 'role'>): Role {
+  return isRole(person.role) ? person.role : 'staff';
+}
+
+/** The owner account: every right, always, and nobody changes it. */
+export function isOwnerAccount(person: Pick<Person, 'role' | 'locked'>): boolean {
+  return person.role === 'owner' || person.locked !== 0;
+}
+
+/** Two grants give the same right: both off (the level then means nothing), or on at one level. */
+export function sameGrant(a: Grant, b: Grant): boolean {
+  return a.access === b.access && (!a.access || a.level === b.level);
+}
+
 export type Reach = 'all' | 'team' | null;
 
 /** How far a right reaches: everyone at "A", the people one manages at "M", else nobody. */
@@ -128,20 +144,53 @@ export async function rolePerms(db: Executor, companyId: number, role: Role): Pr
   return map;
 }
 
-/** A person's rights: the role's, then the person's own overrides. The owner always has all. */
-export async function personPerms(
+/** Every role's rights in one company, in one query. */
+export async function companyRolePerms(
   db: Executor,
-  person: Pick<Person, 'id' | 'company_id' | 'role' | 'locked'>,
-): Promise<PermMap> {
-  if (person.role === 'owner' || person.locked) return everything();
-  const role = isRole(person.role) ? person.role : 'staff';
-  const map = await rolePerms(db, person.company_id, role);
+  companyId: number,
+): Promise<Record<Role, PermMap>> {
+  const rows = await db
+    .selectFrom('role_perms')
+    .select(['role', 'perm_key', 'access', 'level'])
+    .where('company_id', '=', companyId)
+    .execute();
+  const maps = {} as Record<Role, PermMap>;
+  for (const role of ROLES) {
+    maps[role] = { ...DEFAULT_ROLE_PERMS[role] };
+    if (role !== 'owner')
+      apply(
+        maps[role],
+        rows.filter((r) => r.role === role),
+      );
+  }
+  return maps;
+}
+
+/** The person's own settings, by key: what differs from (or once differed from) the role. */
+export async function ownPerms(
+  db: Executor,
+  person: Pick<Person, 'id' | 'company_id'>,
+): Promise<Partial<PermMap>> {
   const rows = await db
     .selectFrom('person_perms')
     .select(['perm_key', 'access', 'level'])
     .where('company_id', '=', person.company_id)
     .where('person_id', '=', person.id)
     .execute();
-  apply(map, rows);
+  const map: Partial<PermMap> = {};
+  apply(map as PermMap, rows);
   return map;
+}
+
+/** A person's rights: the role's, then the person's own overrides. The owner always has all. */
+export async function personPerms(
+  db: Executor,
+  person: Pick<Person, 'id' | 'company_id' | 'role' | 'locked'>,
+): Promise<PermMap> {
+  if (isOwnerAccount(person)) return everything();
+  const [map, own] = await Promise.all([
+    rolePerms(db, person.company_id, roleOf(person)),
+    ownPerms(db, person),
+  ]);
+  return { ...map, ...own };
 }

@@ -11,6 +11,8 @@ export interface WelcomeMailInput {
   temporaryPassword: string;
   /** Where to get the app, when the server knows it. */
   appLink?: string;
+  /** Days the temporary password works, when it has a limit. */
+  expiresDays?: number;
 }
 
 /** The e-mail a person gets when they are added to a company with a temporary password. */
@@ -31,6 +33,9 @@ export function welcomeMail(input: WelcomeMailInput): MailText {
       `    Temporary password: ${input.temporaryPassword}`,
       '',
       'When you first sign in, you choose a password of your own, and the temporary one stops working.',
+      ...(input.expiresDays
+        ? [`The temporary password works once, within ${input.expiresDays} days.`]
+        : []),
       '',
       'If you did not expect this email, ask your manager before you sign in.',
       '',

@@ -4,9 +4,17 @@ export interface AuditEntry {
   companyId: number;
   /** Who made the change. */
   actorId: number;
-  /** Whose record it is. */
-  personId: number;
-  entity: 'att_record' | 'leave_request' | 'att_issue';
+  /** Whose record it is; null for a change of the company's, such as a role's rights. */
+  personId: number | null;
+  entity:
+    | 'att_record'
+    | 'leave_request'
+    | 'att_issue'
+    | 'role_perm'
+    | 'person_perm'
+    | 'person_policy'
+    | 'off_range'
+    | 'leave_allowance';
   entityId: number | null;
   action: string;
   /** The changed fields as they were; null when the thing is new. */
