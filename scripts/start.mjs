@@ -1,14 +1,24 @@
 // npm start: build the web app when it is stale, then run the server with the demo company.
-// Flags: --api-only (no web build, API only), --rebuild (build the web app even when fresh).
+// Flags: --api-only (no web build, API only), --rebuild (build the web app even when fresh),
+// --no-address (a web build with no server address built in, so its welcome screen asks for one).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const FLAGS = ['--api-only', '--rebuild', '--no-address'];
 const args = new Set(process.argv.slice(2));
+for (const arg of args) {
+  if (!FLAGS.includes(arg)) {
+    console.error(`Unknown option ${arg}. npm start takes: ${FLAGS.join(', ')}`);
+    process.exit(2);
+  }
+}
 const port = process.env.TARVO_PORT?.trim() || '8080';
-const apiBase = `http://localhost:${port}/api/`;
+const serverApi = `http://localhost:${port}/api/`;
+// The address built into the web app; empty makes the app ask for one on its welcome screen.
+const apiBase = args.has('--no-address') ? '' : serverApi;
 // The demo keeps its own build, made for this server's address; mobile/dist is the tests'.
 const dist = path.join(root, 'mobile', 'dist-demo');
 // The demo build runs for a year from the day it is made, unless told otherwise.
@@ -66,7 +76,11 @@ if (webRoot) {
   if (!args.has('--rebuild') && webBuildIsFresh()) {
     console.log('The web app is up to date (mobile/dist-demo).');
   } else {
-    console.log(`Building the web app for ${apiBase} ...`);
+    console.log(
+      apiBase
+        ? `Building the web app for ${apiBase} ...`
+        : 'Building the web app with no server address built in ...',
+    );
     const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
     const build = spawnSync(npm, ['run', 'build:web'], {
       cwd: root,
@@ -93,6 +107,13 @@ if (webRoot) {
       `${JSON.stringify({ apiBase, builtAt: new Date().toISOString() })}\n`,
     );
   }
+}
+
+if (webRoot && !apiBase) {
+  console.log(
+    `The web app asks for the server address on its welcome screen: type ${serverApi}\n` +
+      "(from a phone on the same network, this computer's network address in place of localhost).",
+  );
 }
 
 const tsx = path.join(

@@ -111,7 +111,9 @@ test.describe.serial('people and access', () => {
     await again.context.close();
   });
 
-  test('an invite is made, shared, cancelled, and its code is then refused', async ({ browser }) => {
+  test('an invite is made, shared, cancelled, and its code is then refused', async ({
+    browser,
+  }) => {
     const { company } = demoSignIns();
     const hr = await phone(browser, ['clipboard-read', 'clipboard-write']);
     await signInAs(hr.page, demoAccount('HR Manager').email);
@@ -160,12 +162,14 @@ test.describe.serial('people and access', () => {
     await field(guest.page, 'Invite code').fill(code);
     await button(guest.page, 'Check code').click();
     await expect(
-      guest.page.getByText('This invite code was cancelled. Please ask your employer for a new one.'),
+      guest.page.getByText(
+        'This invite code was cancelled. Please ask your employer for a new one.',
+      ),
     ).toBeVisible();
     await guest.context.close();
   });
 
-  test("the owner turns off a right for one manager; their tab goes at the next sign-in", async ({
+  test('the owner turns off a right for one manager; their tab goes at the next sign-in', async ({
     browser,
   }) => {
     const owner = await phone(browser);

@@ -238,3 +238,59 @@ function badge(side, corner, pinH) {
 
 png('icon.png', badge(1024, 0, 600));
 png('favicon.png', badge(48, 10, 34));
+
+// ---------------------------------------------------------------------------------------------
+// Android launcher and system pictures.
+
+/** The symbol in one colour with its check cut through, so whatever lies behind shows in it. */
+function cutSymbol(id, fill, { ground = true } = {}) {
+  const mask =
+    `<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="${PIN.w}" height="${PIN.h}">` +
+    `<rect width="${PIN.w}" height="${PIN.h}" fill="#FFFFFF"/>` +
+    `<path d="${checkPath()}" fill="none" stroke="#000000" stroke-width="17" stroke-linecap="round" stroke-linejoin="round"/>` +
+    '</mask>';
+  const body =
+    `<path d="${pinPath()}" fill="${fill}" mask="url(#${id})"/>` +
+    (ground
+      ? `<ellipse cx="${PIN.w / 2}" cy="${GROUND.y}" rx="${GROUND.rx}" ry="${GROUND.ry}" fill="${fill}" opacity="0.35"/>`
+      : '');
+  return { mask, body };
+}
+
+/** The symbol `pinH` high, centred on a transparent square of `side`. */
+function centred(side, pinH, inner, defs = '') {
+  const s = pinH / PIN.h;
+  return svg(side, side, placed(s, (side - PIN.w * s) / 2, (side - pinH) / 2, inner), defs);
+}
+
+// Adaptive icon: the launcher masks a 108 dp square down to as little as a 66 dp circle, so the pin
+// keeps inside that circle; the background layer is the brand gradient edge to edge. Android 13
+// themed icons take the foreground's shape alone, so it serves as the monochrome layer too.
+{
+  const side = 1024;
+  const pinH = 480;
+  png(
+    'adaptive-icon-background.png',
+    svg(
+      side,
+      side,
+      `<rect width="${side}" height="${side}" fill="url(#bg)"/>`,
+      gradient('bg', 0, side),
+    ),
+  );
+  const fg = cutSymbol('cut', WHITE);
+  png('adaptive-icon-foreground.png', centred(side, pinH, fg.body, fg.mask));
+}
+
+// Splash icon: from Android 12 the system shows it inside a circle of two thirds of its square,
+// on the palette's background (light and dark alike carry the gradient pin).
+png(
+  'splash-icon.png',
+  centred(1024, 520, symbol({ body: 'url(#g)', check: WHITE }), gradient('g', 0, PIN.w)),
+);
+
+// Notification icon: Android draws only its alpha, in the notification colour.
+{
+  const cut = cutSymbol('cut', WHITE, { ground: false });
+  png('notification-icon.png', centred(96, 80, cut.body, cut.mask));
+}

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { createSecureContext } from 'node:tls';
 
 import { DateTime } from 'luxon';
 
@@ -21,6 +23,8 @@ export interface Settings {
   demo: boolean;
   demoPassword?: string;
   trustProxy: boolean;
+  /** Serve HTTPS with this certificate and key (read from TARVO_TLS_CERT and TARVO_TLS_KEY). */
+  tls?: { cert: Buffer; key: Buffer };
   logLevel: string;
   /** Sign-ins one client may try in a minute. */
   signinsPerMinute?: number;
@@ -61,6 +65,40 @@ function countFrom(name: string, value: string | undefined): number | undefined 
   return Number(t);
 }
 
+function readPem(name: string, file: string): Buffer {
+  try {
+    return readFileSync(path.resolve(file));
+  } catch (err) {
+    const why = (err as NodeJS.ErrnoException).code ?? (err as Error).message;
+    throw new Error(`${name}: cannot read "${file}" (${why})`);
+  }
+}
+
+/**
+ * The certificate and private key to serve HTTPS with: both set or neither, each a PEM file, and
+ * the key the certificate's own, so a broken pair stops the start instead of every connection.
+ */
+function tlsFrom(env: NodeJS.ProcessEnv): Settings['tls'] {
+  const certFile = text(env.TARVO_TLS_CERT);
+  const keyFile = text(env.TARVO_TLS_KEY);
+  if (certFile === undefined && keyFile === undefined) return undefined;
+  if (certFile === undefined || keyFile === undefined) {
+    throw new Error(
+      'TARVO_TLS_CERT and TARVO_TLS_KEY go together: set both (the certificate and its private key) or neither',
+    );
+  }
+  const cert = readPem('TARVO_TLS_CERT', certFile);
+  const key = readPem('TARVO_TLS_KEY', keyFile);
+  try {
+    createSecureContext({ cert, key });
+  } catch (err) {
+    throw new Error(
+      `TARVO_TLS_CERT and TARVO_TLS_KEY must be a PEM certificate and its own private key: ${(err as Error).message}`,
+    );
+  }
+  return { cert, key };
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(text(env.TARVO_PORT) ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -92,6 +130,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demo: flag(env.TARVO_DEMO),
     demoPassword: text(env.TARVO_DEMO_PASSWORD),
     trustProxy: flag(env.TARVO_TRUST_PROXY),
+    tls: tlsFrom(env),
     logLevel: text(env.TARVO_LOG_LEVEL) ?? 'info',
     signinsPerMinute: countFrom('TARVO_SIGNINS_PER_MINUTE', env.TARVO_SIGNINS_PER_MINUTE),
   };

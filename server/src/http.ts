@@ -31,6 +31,8 @@ export interface ServerOptions extends ServiceOptions {
   webRoot?: string;
   logger?: FastifyServerOptions['logger'];
   trustProxy?: FastifyServerOptions['trustProxy'];
+  /** Serve HTTPS with this certificate (PEM, chain included) and its private key. */
+  https?: { cert: Buffer | string; key: Buffer | string };
   registry?: Registry;
 }
 
@@ -44,7 +46,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const limits = rateLimitsOf(options.rateLimits);
   const registry = options.registry ?? buildRegistry();
 
-  const app = Fastify({
+  const fastifyOptions = {
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimitBytes ?? 8 * 1024 * 1024,
     requestTimeout: options.requestTimeoutMs ?? 30_000,
@@ -54,7 +56,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     routerOptions: { ignoreTrailingSlash: true },
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
-  });
+  } satisfies FastifyServerOptions;
+  // Fastify types an HTTPS instance apart from a plain one; its routes and plugins are the same.
+  const app = (
+    options.https
+      ? Fastify({ ...fastifyOptions, https: { cert: options.https.cert, key: options.https.key } })
+      : Fastify(fastifyOptions)
+  ) as FastifyInstance;
 
   const services = buildServices(options, limits, (err) =>
     app.log.error({ err }, 'outbox delivery failed'),

@@ -5,9 +5,11 @@ import { openDatabase } from './db/connection';
 import { clockStartingAt, systemClock } from './domain/time/clock';
 import { buildServer } from './http';
 import { logOptions } from './logging';
+import { Outbox } from './mail/outbox';
 import { consoleTransport, smtpTransport } from './mail/transport';
 import { seedDemoIfEmpty } from './seed/demo';
 import { DEMO_FILE, loadDemoSignIns, saveDemoSignIns } from './seed/demoSignInsFile';
+import { demoLines, noticeTransport } from './seed/startBanner';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -26,12 +28,14 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     minAppVersion: settings.minAppVersion,
     androidUrl: settings.androidUrl,
+    appLink: settings.androidUrl,
     transport: settings.smtpUrl
       ? smtpTransport(settings.smtpUrl, settings.mailFrom)
       : consoleTransport(),
     dev: settings.dev,
     webRoot: settings.webRoot,
     trustProxy: settings.trustProxy,
+    https: settings.tls,
     logger: logOptions(settings.logLevel),
     filesDir: settings.dataDir,
     ...(settings.signinsPerMinute
@@ -48,11 +52,15 @@ async function main(): Promise<void> {
   process.once('SIGTERM', close);
 
   await app.listen({ port: settings.port, host: settings.host });
-  await app.outbox.deliverQueued();
+  // What waited in the outbox: sent when there is a carrier; without one, named in a line each
+  // below the address (printed whole, a welcome e-mail would show its temporary password first).
+  const waiting: string[] = [];
+  if (settings.smtpUrl) await app.outbox.deliverQueued();
+  else await new Outbox(db.kysely, clock, noticeTransport(waiting)).deliverQueued();
 
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const root = `http://localhost:${port}`;
+  const root = `${settings.tls ? 'https' : 'http'}://localhost:${port}`;
   const lines = [
     '',
     settings.webRoot ? `TARVO is running at ${root}/` : `TARVO server is running at ${root}/`,
@@ -67,25 +75,14 @@ async function main(): Promise<void> {
   if (settings.demo) {
     const demo = loadDemoSignIns(settings.dataDir);
     if (demo) {
-      lines.push('', `Demo sign-ins (${demo.company}):`);
-      for (const s of demo.signIns) lines.push(`  ${s.role.padEnd(11)} ${s.email}`);
       lines.push(
-        demo.generatedPassword
-          ? `  Password of every demo account: ${demo.generatedPassword}`
-          : '  Password of every demo account: the value of TARVO_DEMO_PASSWORD',
-        `  (kept in ${path.join(settings.dataDir, DEMO_FILE)})`,
+        ...(await demoLines(db.kysely, clock, demo, path.join(settings.dataDir, DEMO_FILE))),
       );
-      if (demo.invite) {
-        const until = new Date(demo.invite.expires_at * 1000).toISOString().slice(0, 10);
-        lines.push(
-          `  Invite code for ${demo.invite.name} (${demo.invite.role}, ${demo.invite.email}): ` +
-            `${demo.invite.code}, works once, until ${until}`,
-        );
-      }
     } else {
       lines.push('', 'The database already had data; no demo company was created.');
     }
   }
+  if (waiting.length > 0) lines.push('', ...waiting);
   console.log(`${lines.join('\n')}\n`);
 }
 

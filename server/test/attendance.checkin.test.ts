@@ -203,7 +203,10 @@ describe('checking in and out', () => {
     server.clock.ms = colombo('2026-03-10', '06:30');
     const early = await server.call('att_check_in', {}, { token: fx.tokens.s0 });
     expect(early.status).toBe(409);
-    expect(early.body.error).toContain('opens at 07:00');
+    // Times in sentences read as on the screen: the twelve-hour clock.
+    expect(early.body.error).toBe(
+      'It is too early to check in. Check-in for Working day (9:00 AM) opens at 7:00 AM.',
+    );
 
     // Sunday: no shift. Work outside the plan is allowed by default.
     server.clock.ms = colombo('2026-03-15', '10:00');

@@ -27,6 +27,12 @@ async function company(slug = 'acme') {
     c: 'staff',
   });
   const { kysely } = server.db;
+  // Joined long before the days the tests look at, so every working day of them is scheduled.
+  await kysely
+    .updateTable('people')
+    .set({ join_date: '2025-06-01' })
+    .where('company_id', '=', fx.company.id)
+    .execute();
   await kysely
     .updateTable('people')
     .set({ manager_id: fx.people.boss.id })

@@ -212,7 +212,7 @@ describe('correcting a shift', () => {
         'a time over another shift',
         { d: '2026-03-05', in_time: '20:00', out_time: '10:00', out_date: '2026-03-06' },
         409,
-        "That overlaps a acme's other check-in on 2026-03-06 (09:00–17:00). Correct that one first.",
+        "That overlaps a acme's other check-in on 2026-03-06 (9:00 AM–5:00 PM). Correct that one first.",
       ],
     ];
     for (const [name, body, status, error, field] of cases) {

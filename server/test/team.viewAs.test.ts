@@ -37,7 +37,8 @@ describe('a person’s month seen by a manager', () => {
       late: 1,
       absent: 18,
       worked_min: 540 + 515,
-      ot_min: 120 + 90,
+      // The extra work of the 3rd is overtime in full: coming late does not eat into it.
+      ot_min: 120 + 120,
     });
     expect(history.days).toHaveLength(21);
     expect(history.days[0]).toEqual({

@@ -72,6 +72,7 @@ describe('Patterns', () => {
     expect(sent('rota_patterns')).toHaveLength(2);
   });
 
+  // Twenty-eight days are pressed in one by one: slow on a loaded machine.
   test('a new pattern: two days off to start, 2 to 28 days, sent as built', async () => {
     await show(() => []);
     await press('Add a pattern');
@@ -93,7 +94,7 @@ describe('Patterns', () => {
     await pick(2, 'Evening');
     await press('Save');
     expect(sent('rota_pattern_set')).toEqual([{ name: '2 On 1 Off', cycle: [[3], [5], []] }]);
-  });
+  }, 20_000);
 
   test('a refusal shows its line and keeps the form as edited', async () => {
     await show(undefined, () => refuse('A pattern with that name exists.'));

@@ -112,8 +112,8 @@ export const attHistory = action('att_history', {
     const ctx = await attendanceContext(db, caller.company);
     await applyAutoOut(db, ctx.companyId, ctx.settings, now, person.id);
     const { month, first, last } = monthOf(dayIn(now * 1000, ctx.tz));
-    const days = dayRecords(await recordsBetween(db, ctx.companyId, person.id, first, last));
-    return { month, days, summary: monthSummary(days) };
+    const records = await recordsBetween(db, ctx.companyId, person.id, first, last);
+    return { month, days: dayRecords(records), summary: monthSummary(records) };
   },
 });
 

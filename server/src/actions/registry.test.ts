@@ -14,7 +14,11 @@ describe('the registry', () => {
   it.each<[string, Action[], string]>([
     ['a name registered twice', [me, me], 'registered twice'],
     ["a caller rule other than the contract's", [{ ...me, who: anyone }], 'the contract says'],
-    ['a name the contract does not define', [{ ...me, name: 'no_such_action' as ActionName }], 'not defined'],
+    [
+      'a name the contract does not define',
+      [{ ...me, name: 'no_such_action' as ActionName }],
+      'not defined',
+    ],
     ["a schema other than the contract's", [{ ...me, schema: z.object({}) }], 'request schema'],
   ])('refuses %s', (_name, actions, message) => {
     expect(() => buildRegistry(actions)).toThrow(message);

@@ -39,8 +39,10 @@ describe('DayRow', () => {
   test.each([
     [
       { in_dist: 1250, in_note: 'Client visit' },
-      'Checked in away from work (1250 m): Client visit',
+      'Checked in away from work (1.3 km): Client visit',
     ],
+    [{ in_dist: 999, in_note: 'Gate' }, 'Checked in away from work (999 m): Gate'],
+    [{ in_dist: 24_000, in_note: 'Site' }, 'Checked in away from work (24.0 km): Site'],
     [{ in_note: 'Client visit' }, 'Checked in away from work: Client visit'],
     [{ in_dist: 0, in_note: 'Gate' }, 'Checked in away from work (0 m): Gate'],
   ])('away from work %j reads %j; still in', (fields, text) => {

@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Card, Chip, fmtDate, fmtTime, Icon, Row, size, space, T, useTheme } from '@/ui';
 
+import { distanceText } from './distance';
+
 /** "59 min", or "2 h 15 min" from an hour up. */
 function minutes(total: number): string {
   if (total < 60) return `${total} min`;
@@ -12,7 +14,7 @@ function minutes(total: number): string {
 }
 
 function offsiteText(day: DayRecord): string {
-  const dist = typeof day.in_dist === 'number' ? ` (${day.in_dist} m)` : '';
+  const dist = typeof day.in_dist === 'number' ? ` (${distanceText(day.in_dist)})` : '';
   // A check-in away from work without a note reads as a plain statement, not a dangling colon.
   const note = day.in_note ? `: ${day.in_note}` : '';
   return `Checked in away from work${dist}${note}`;

@@ -1,7 +1,6 @@
 // Local notifications on the phone: the shift reminders. The app sets no handler for delivered or
 // tapped reminders; the platform's default applies.
 import * as ExpoNotifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
 import type { NotificationPermission, Notifications } from './types';
 
@@ -9,10 +8,11 @@ export type * from './types';
 
 const CHANNEL_ID = 'reminders';
 
-// Android shows nothing, and from Android 13 does not even ask, without a channel to post to.
+// Android 8+ shows nothing, and from Android 13 does not even ask, without a channel to post to.
+// Where there are no channels the call does nothing. A failed attempt is not kept, so the next
+// reminder tries again.
 let channel: Promise<unknown> | null = null;
 function ensureChannel(): Promise<unknown> {
-  if (Platform.OS !== 'android') return Promise.resolve();
   channel ??= ExpoNotifications.setNotificationChannelAsync(CHANNEL_ID, {
     name: 'Shift reminders',
     importance: ExpoNotifications.AndroidImportance.HIGH,

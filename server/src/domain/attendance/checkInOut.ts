@@ -2,7 +2,8 @@ import { NEED_REASON_CODE, REASON_MIN_CHARS } from '@tarvo/contract';
 
 import type { Executor, Person } from '../../db/schema';
 import { ActionError } from '../../errors';
-import { addDays, dayIn, hmIn } from '../time/days';
+import { addDays, dayIn } from '../time/days';
+import { clockTime, hm12 } from './clockText';
 import { collectsGps, flagOn, type AttendanceContext } from './context';
 import { COVER_DAYS, standardDayMin, type Planner } from './dayPlan';
 import { formatDistance, judgeFix, type Fix, type Judgement } from './geofence';
@@ -84,7 +85,7 @@ export function placeCheckIn(ctx: AttendanceContext, input: PositionInput): Plac
         ? 'Turn on location and try again'
         : j.coarse
           ? 'Try again in the open'
-          : `Check in within ${j.nearest.radius_m} m of an office`;
+          : `Check in within ${formatDistance(j.nearest.radius_m)} of an office`;
     throw new ActionError(
       403,
       `${why} ${todo}: your company does not allow check-in away from work.`,
@@ -185,7 +186,7 @@ export async function recordCheckIn(
   } else if (pick.kind === 'too_early') {
     throw new ActionError(
       409,
-      `It is too early to check in. Check-in for ${pick.segment.name} (${pick.segment.start}) opens at ${hmIn(pick.opensAt, ctx.tz)}.`,
+      `It is too early to check in. Check-in for ${pick.segment.name} (${hm12(pick.segment.start)}) opens at ${clockTime(pick.opensAt, ctx.tz)}.`,
     );
   } else {
     if (!flagOn(ctx.settings, 'unscheduled_checkin')) {

@@ -7,12 +7,13 @@ import { approvedLeaveBetween, type DayLeave } from '../leave/leaveOnDay';
 import { SHORT_CODE } from '../leave/leaveTypes';
 import { can, reachOf, type PermMap, type Reach } from '../people/permissions';
 import { waitingFor } from '../team/leaveInbox';
+import { dayEndOf, expectedDays, offSpansOf } from '../team/reach';
 import { loadTeamDay } from '../team/teamDay';
 import { openTeamIssues } from '../team/teamIssues';
 import { addDays, dayIn } from '../time/days';
 import { plannerFor, type AttendanceContext } from './context';
 import { COVER_DAYS } from './dayPlan';
-import { dayRecords, monthOf, monthSummary, recordsBetween, scheduledDays } from './history';
+import { monthOf, monthSummary, recordsBetween, scheduledDays } from './history';
 import { applyAutoOut, recordsAround } from './store';
 import { NEXT_LOOKAHEAD_DAYS, todayRecord } from './todayRecord';
 
@@ -36,9 +37,12 @@ async function teamToday(
   const day = await loadTeamDay(db, ctx, caller, reach, today, now, { leave, withOpen: true });
   const { present, late, absent, leave: onLeave, half_day, not_yet } = day.tiles;
   const names = new Map(day.rows.map((r) => [r.person.id, r.person.name]));
+  // Work outside the plan after a missed shift leaves the day absent, so it is not "in" either.
+  const missed = new Set(day.rows.filter((r) => r.status === 'absent').map((r) => r.person.id));
   const yesterday = addDays(today, -1);
   const in_now = day.open
     .filter((r) => r.d >= yesterday && names.has(r.person_id))
+    .filter((r) => !(r.unplanned === 1 && r.d === today && missed.has(r.person_id)))
     .sort((a, b) => a.in_at - b.in_at)
     .slice(0, IN_NOW_LIMIT)
     .map((r) => ({
@@ -82,24 +86,27 @@ export async function dashboard(
   const { first } = monthOf(today);
   const company = { id: ctx.companyId, tz: ctx.tz };
   const back = addDays(today, -COVER_DAYS);
-  const [planner, around, monthRows, recent, balances, leave, holiday] = await Promise.all([
-    // The month so far for its scheduled days, and the days the today record reads.
-    plannerFor(
-      db,
-      ctx,
-      [caller.id],
-      first < back ? first : back,
-      addDays(today, NEXT_LOOKAHEAD_DAYS + 1),
-    ),
-    recordsAround(db, ctx.companyId, caller.id, back, addDays(today, 1)),
-    recordsBetween(db, ctx.companyId, caller.id, first, today),
-    recentOf(db, ctx.companyId, caller.id),
-    leaveBalances(db, company, caller, today),
-    // The whole company's only when the caller sees a team; the caller's own is always needed.
-    approvedLeaveBetween(db, ctx.companyId, back, today, teamReach ? undefined : caller.id),
-    nextHoliday(db, ctx.companyId, today),
-  ]);
-  const summary = monthSummary(dayRecords(monthRows));
+  const [planner, around, monthRows, recent, balances, leave, holiday, offSpans] =
+    await Promise.all([
+      // The month so far for its scheduled days, and the days the today record reads.
+      plannerFor(
+        db,
+        ctx,
+        [caller.id],
+        first < back ? first : back,
+        addDays(today, NEXT_LOOKAHEAD_DAYS + 1),
+      ),
+      recordsAround(db, ctx.companyId, caller.id, back, addDays(today, 1)),
+      recordsBetween(db, ctx.companyId, caller.id, first, today),
+      recentOf(db, ctx.companyId, caller.id),
+      leaveBalances(db, company, caller, today),
+      // The whole company's only when the caller sees a team; the caller's own is always needed.
+      approvedLeaveBetween(db, ctx.companyId, back, today, teamReach ? undefined : caller.id),
+      nextHoliday(db, ctx.companyId, today),
+      offSpansOf(db, ctx.companyId, [caller.id], dayEndOf(today, ctx.tz)),
+    ]);
+  const summary = monthSummary(monthRows);
+  const expected = expectedDays(caller, ctx.tz, offSpans.get(caller.id));
 
   const answer: DashboardAnswer = {
     today: todayRecord(ctx, planner, caller, perms, around, now, leave),
@@ -113,7 +120,7 @@ export async function dashboard(
     att_admin: can(perms, 'att.admin', 'M'),
     month: {
       present: summary.present,
-      scheduled: scheduledDays(planner, caller, first, today),
+      scheduled: scheduledDays(planner, caller, first, today, expected),
       late: summary.late,
     },
     recent,

@@ -11,6 +11,13 @@ import type { DayPlan, PlannedSegment } from './dayPlan';
 
 export const EXTRA_WORK_NAME = 'Extra work';
 
+/**
+ * Whether a record is work on the plan. Only that makes a day present: work outside the plan
+ * (a check-in after the day's shifts, or on a day without any) is overtime, never presence, so a
+ * missed shift stays missed whatever is worked after it.
+ */
+export const onPlan = (r: Pick<AttRecord, 'unplanned'>): boolean => r.unplanned !== 1;
+
 /** What the day's shifts need of a record. */
 export type EntryRecord = Pick<
   AttRecord,

@@ -51,5 +51,6 @@ test.each([
   [999.4, '999 m'],
   [999.6, '1.0 km'],
   [2449, '2.4 km'],
-  [24_300, '24 km'],
+  [24_300, '24.3 km'],
+  [96_200, '96.2 km'],
 ])('%d metres read as %s', (m, text) => expect(formatDistance(m)).toBe(text));

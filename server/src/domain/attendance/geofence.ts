@@ -74,10 +74,12 @@ export function judgeFix(offices: Office[], fix: Fix | null): Judgement {
   };
 }
 
-/** "850 m", "1.2 km", "24 km": how far, as a person reads it. */
+/**
+ * "850 m", "1.2 km", "24.0 km": how far, as a person reads it, in every sentence of the server
+ * and on the app's day cards: whole metres below a kilometre, kilometres with one decimal from
+ * there on.
+ */
 export function formatDistance(metres: number): string {
   const m = Math.round(metres);
-  if (m < 1000) return `${m} m`;
-  const km = m / 1000;
-  return km < 10 ? `${km.toFixed(1)} km` : `${Math.round(km)} km`;
+  return m < 1000 ? `${m} m` : `${(m / 1000).toFixed(1)} km`;
 }

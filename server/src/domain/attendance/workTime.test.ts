@@ -85,6 +85,45 @@ describe('a day’s worked time and overtime', () => {
     expect([got.worked_min, got.ot_min]).toEqual([worked, ot]);
   });
 
+  it.each<[string, [string, string, boolean][], number, number]>([
+    // name, stretches (from, to, outside the plan), worked, overtime
+    ['a missed day’s evening of extra work is all overtime', [['17:09', '19:09', true]], 120, 120],
+    [
+      'coming late takes nothing off the extra work after the shift',
+      [
+        ['10:00', '17:00', false],
+        ['17:30', '19:30', true],
+      ],
+      480,
+      120,
+    ],
+    [
+      'staying past the shift and extra work later both count',
+      [
+        ['09:00', '19:00', false],
+        ['20:00', '21:00', true],
+      ],
+      600,
+      180,
+    ],
+    [
+      'the break comes out of the extra work when the shift leaves it whole',
+      [
+        ['09:00', '12:00', false],
+        ['13:00', '20:00', true],
+      ],
+      540,
+      360,
+    ],
+  ])('%s', (_name, stretches, worked, ot) => {
+    const got = dayWorkTime(
+      WEEKDAY,
+      stretches.map(([a, b, extra]) => ({ ...stretch(a, b), unplanned: extra ? 1 : 0 })),
+      RULES,
+    );
+    expect([got.worked_min, got.ot_min]).toEqual([worked, ot]);
+  });
+
   it('measures an overnight shift across midnight', () => {
     const night = {
       segments: [{ ...segmentByTimes('UTC', D, 1, 'Night', '22:00', '06:00'), break_min: 60 }],

@@ -15,8 +15,12 @@ import { minutesSetting } from './rules';
  *   break's length. A short day, or a split shift of short stretches, keeps every minute, and a
  *   longer stretch never counts for less than a shorter one.
  * - Planned: the day's shifts measured by the same rule.
- * - Overtime: worked beyond planned, only with `ot_enabled` "1", only once it reaches
- *   `ot_min_block`, rounded down to `ot_round_min`. A day without a shift is all overtime.
+ * - Extra: the planned shifts' worked time beyond the planned time, plus every minute of work
+ *   outside the plan. A shortfall on the plan (a missed or short shift) never eats into the work
+ *   outside it, so a missed day with an evening's extra work is still a missed day, and the
+ *   evening is overtime. A day without a shift is all overtime.
+ * - Overtime: the extra, only with `ot_enabled` "1", only once it reaches `ot_min_block`,
+ *   rounded down to `ot_round_min`.
  */
 
 /** A stretch must run past this before any of it counts as break. */
@@ -42,6 +46,8 @@ export function workRules(settings: SettingsMap): WorkRules {
 export interface Stretch {
   in_at: number;
   out_at: number | null;
+  /** 1 for work outside the plan; absent or 0 for a planned shift's. */
+  unplanned?: number;
 }
 
 export interface WorkTime {
@@ -78,15 +84,17 @@ export function dayWorkTime(
     plan.segments.length > 0
       ? Math.max(0, ...plan.segments.map((s) => s.break_min ?? 0))
       : rules.breakMin;
-  const worked = lessBreak(
-    stretches
-      .filter((s) => s.out_at !== null && s.out_at > s.in_at)
-      .map((s) => Math.floor(((s.out_at as number) - s.in_at) / 60)),
-    breakMin,
-  );
+  const closed = stretches.filter((s) => s.out_at !== null && s.out_at > s.in_at);
+  const minutesOf = (list: Stretch[]) =>
+    list.map((s) => Math.floor(((s.out_at as number) - s.in_at) / 60));
+  const worked = lessBreak(minutesOf(closed), breakMin);
+  // The break is the day's: taken from the planned shifts' stretches first, and from work outside
+  // the plan only as far as they leave any of it.
+  const onPlan = lessBreak(minutesOf(closed.filter((s) => s.unplanned !== 1)), breakMin);
   const planned = lessBreak(
     plan.segments.map((s) => Math.max(0, Math.round((s.end_ts - s.start_ts) / 60))),
     breakMin,
   );
-  return { worked_min: worked, planned_min: planned, ot_min: overtimeOf(worked - planned, rules) };
+  const extra = Math.max(0, onPlan - planned) + (worked - onPlan);
+  return { worked_min: worked, planned_min: planned, ot_min: overtimeOf(extra, rules) };
 }

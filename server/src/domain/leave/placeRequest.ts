@@ -17,6 +17,7 @@ import {
 } from './leaveDates';
 import { findRequest, SHORT_LEAVE_NAME, type RequestRow } from './leaveRequests';
 import { findType, SHORT_CODE, TYPE_NOT_FOUND } from './leaveTypes';
+import { hm12 } from '../attendance/clockText';
 
 type LeaveInput = ParsedRequestOf<'leave_request'>;
 
@@ -119,7 +120,7 @@ function when(r: Span): string {
   }
   if (r.kind === 'half')
     return `${shortDay(r.d_from)} ${r.session === 'pm' ? 'afternoon' : 'morning'}`;
-  return `${shortDay(r.d_from)}, ${r.t_from} to ${r.t_to}`;
+  return `${shortDay(r.d_from)}, ${r.t_from ? hm12(r.t_from) : ''} to ${r.t_to ? hm12(r.t_to) : ''}`;
 }
 
 /** Working days of a day-off that fall in the year of its last day, when that is a later year. */

@@ -7,9 +7,10 @@ import { dayEntries, nextExtraSlot, type DayEntry } from '../attendance/dayEntri
 import { isTimeOfDay, standardDayMin, type DayPlan } from '../attendance/dayPlan';
 import { earlyMinutes, lateMinutes, minutesSetting } from '../attendance/rules';
 import { applyAutoOut, isUniqueViolation, recordsAround } from '../attendance/store';
-import { addDays, dayIn, hmIn, wallMs } from '../time/days';
+import { addDays, dayIn, wallMs } from '../time/days';
 import { writeAudit } from './audit';
 import { viewAsDay } from './personMonth';
+import { clockTime } from '../attendance/clockText';
 
 /**
  * Corrections of a person's attendance by someone who handles them: a shift's check-in and
@@ -164,7 +165,7 @@ export async function applyCorrection(
     (r) => r.id !== before?.id && r.in_at < end && in_at < (r.out_at ?? now),
   );
   if (clash) {
-    const span = `${hmIn(clash.in_at, ctx.tz)}–${clash.out_at ? hmIn(clash.out_at, ctx.tz) : 'still in'}`;
+    const span = `${clockTime(clash.in_at, ctx.tz)}–${clash.out_at ? clockTime(clash.out_at, ctx.tz) : 'still in'}`;
     throw new ActionError(
       409,
       `That overlaps ${c.person.name}'s other check-in on ${clash.d} (${span}). Correct that one first.`,

@@ -2,6 +2,7 @@ import type { LeaveRequestRecord } from '@tarvo/contract';
 
 import { dayWithYear } from '../leave/leaveDates';
 import type { MailText } from '../onboarding/codeMessages';
+import { hm12 } from '../attendance/clockText';
 
 /** "16 Mar 2026 to 18 Mar 2026", "16 Mar 2026, morning", "16 Mar 2026, 14:00 to 15:30". */
 export function requestWhen(
@@ -10,7 +11,7 @@ export function requestWhen(
   const from = dayWithYear(r.d_from);
   if (r.kind === 'full') return r.d_from === r.d_to ? from : `${from} to ${dayWithYear(r.d_to)}`;
   if (r.kind === 'half') return `${from}, ${r.session === 'pm' ? 'afternoon' : 'morning'}`;
-  return `${from}, ${r.t_from ?? ''} to ${r.t_to ?? ''}`;
+  return `${from}, ${r.t_from ? hm12(r.t_from) : ''} to ${r.t_to ? hm12(r.t_to) : ''}`;
 }
 
 /** The e-mail a person gets once their leave request is finally approved or declined. */

@@ -1,6 +1,6 @@
 import { TEAM_GROUPS, type PersonDay, type PersonDayStatus, type TeamGroup } from '@tarvo/contract';
 
-import { dayEntries, type DayEntry, type EntryRecord } from '../attendance/dayEntries';
+import { dayEntries, onPlan, type DayEntry, type EntryRecord } from '../attendance/dayEntries';
 import type { DayPlan } from '../attendance/dayPlan';
 import { dayWorkTime, type WorkRules } from '../attendance/workTime';
 import { leaveLabel, type DayLeave } from '../leave/leaveOnDay';
@@ -10,10 +10,14 @@ import { leaveLabel, type DayLeave } from '../leave/leaveOnDay';
  * the approved leave that covers it. The team's day, the dashboard's counts and a person's month
  * are all made of these, so their figures cannot disagree.
  *
- * - Any check-in: "in" while one is open; else "present" on a past day, "out" today.
+ * - Any check-in on the plan: "in" while any check-in is open; else "present" on a past day,
+ *   "out" today.
  * - Else on approved leave (whole or half day): "leave".
- * - Else no shift: "off".
+ * - Else no shift: "in" while work outside the plan is open, else "off".
  * - Else "absent" on a past day or once every shift of today has ended, "not_yet" before.
+ *
+ * Work outside the plan never makes a day present (it is overtime): a missed shift followed by
+ * extra work in the evening is absent, with the extra work listed and its overtime counted.
  */
 
 export interface DayFacts {
@@ -45,11 +49,12 @@ export function judgeDay<R extends EntryRecord>(
   const ofDay = records.filter((r) => r.d === day);
   const entries = dayEntries(plan, ofDay);
   const open = ofDay.some((r) => r.out_at === null);
+  const present = ofDay.some(onPlan);
 
   let status: PersonDayStatus;
-  if (ofDay.length > 0) status = open ? 'in' : day < facts.today ? 'present' : 'out';
+  if (present) status = open ? 'in' : day < facts.today ? 'present' : 'out';
   else if (leave) status = 'leave';
-  else if (plan.segments.length === 0) status = 'off';
+  else if (plan.segments.length === 0) status = open ? 'in' : 'off';
   else if (day < facts.today || plan.segments.every((s) => s.end_ts <= facts.now)) {
     status = 'absent';
   } else status = 'not_yet';
@@ -58,7 +63,7 @@ export function judgeDay<R extends EntryRecord>(
   const row: PersonDay = {
     person: { id: person.id, name: person.name },
     status,
-    ...(ofDay.length > 0
+    ...(present
       ? {
           day: {
             in_at: Math.min(...ofDay.map((r) => r.in_at)),

@@ -9,7 +9,7 @@ import { workRules } from '../attendance/workTime';
 import { approvedLeaveBetween, leaveOn } from '../leave/leaveOnDay';
 import { addDays, dayIn } from '../time/days';
 import { emptyPlan, judgeDay } from './personDay';
-import { firstDayOf } from './reach';
+import { dayEndOf, expectedDays, offSpansOf } from './reach';
 
 /** One shift of a day as the view-as list shows it and a correction answers it. */
 export function viewAsDay(plan: Pick<DayPlan, 'd' | 'kind'>, entry: DayEntry): ViewAsDay {
@@ -34,8 +34,9 @@ export interface PersonMonth {
 /**
  * A person's month up to today, newest day first, one entry per shift of each day (numbered
  * from 0 within it): every recorded shift, and every planned one that has begun, so a missed
- * shift can be corrected where it is listed. Days before the person is expected at work and days
- * of approved leave list only what was recorded. The summary is made of the same judged days as
+ * shift can be corrected where it is listed. Days the person is not expected at work (before
+ * joining, or while their account was off) and days of approved leave list only what was
+ * recorded. The summary is made of the same judged days as
  * the team's day.
  */
 export async function personMonth(
@@ -51,16 +52,17 @@ export async function personMonth(
   const until = last < today ? last : today;
   if (first > until) return { ym, summary, days: [] };
 
-  const [records, leave, planner] = await Promise.all([
+  const [records, leave, planner, offSpans] = await Promise.all([
     recordsBetween(db, ctx.companyId, person.id, first, until),
     approvedLeaveBetween(db, ctx.companyId, first, until, person.id),
     plannerFor(db, ctx, [person.id], first, until),
+    offSpansOf(db, ctx.companyId, [person.id], dayEndOf(until, ctx.tz)),
   ]);
   const facts = { today, now, rules: workRules(ctx.settings) };
-  const firstDay = firstDayOf(person, ctx.tz);
+  const expected = expectedDays(person, ctx.tz, offSpans.get(person.id));
   const days: ViewAsDay[] = [];
   for (let d = until; d >= first; d = addDays(d, -1)) {
-    const started = d >= firstDay;
+    const started = expected(d);
     const plan = started ? planner.plan(person, d) : emptyPlan(d);
     const onLeave = leaveOn(leave, person.id, d);
     const { row, worked_min, entries } = judgeDay(person, plan, records, onLeave, facts);

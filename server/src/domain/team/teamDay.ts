@@ -6,9 +6,9 @@ import type { EntryRecord } from '../attendance/dayEntries';
 import { workRules } from '../attendance/workTime';
 import { approvedLeaveBetween, leaveOn, type DayLeave } from '../leave/leaveOnDay';
 import type { Reach } from '../people/permissions';
-import { addDays, dayIn, wallMs } from '../time/days';
+import { dayIn } from '../time/days';
 import { emptyPlan, judgeDay, tilesOf } from './personDay';
-import { expectedOn } from './reach';
+import { dayEndOf, expectedOn, offSpansOf } from './reach';
 
 /** What the team's day needs of a person. */
 export type TeamMember = Pick<Person, 'id' | 'name' | 'created_at' | 'join_date'>;
@@ -46,7 +46,8 @@ const byName = new Intl.Collator('en', { sensitivity: 'base', numeric: true });
 
 /**
  * The day of everyone in reach, one row each, sorted by name; the tiles are counted from those
- * rows. `leave` may be passed when the caller has read the company's leave of the day already.
+ * rows. Someone not expected at work that day (before joining, or while their account was off)
+ * is left out unless they have a record of it. `leave` may be passed when the caller has read the company's leave of the day already.
  */
 export async function loadTeamDay(
   db: Executor,
@@ -61,7 +62,8 @@ export async function loadTeamDay(
   if (people.length === 0) return { rows: [], tiles: tilesOf([]), open: [] };
   // Everyone's plans at once at "all", without a list of ids to send.
   const planPeople = reach === 'all' ? 'company' : people.map((p) => p.id);
-  const [records, leave, planner] = await Promise.all([
+  const dayEnd = dayEndOf(day, ctx.tz);
+  const [records, leave, planner, offSpans] = await Promise.all([
     db
       .selectFrom('att_records')
       .select([
@@ -87,6 +89,7 @@ export async function loadTeamDay(
       .execute(),
     options.leave ?? approvedLeaveBetween(db, ctx.companyId, day, day),
     plannerFor(db, ctx, planPeople, day, day),
+    offSpansOf(db, ctx.companyId, planPeople, dayEnd),
   ]);
 
   const byPerson = new Map<number, TeamRecord[]>();
@@ -96,13 +99,12 @@ export async function loadTeamDay(
     else byPerson.set(r.person_id, [r]);
   }
   const facts = { today: dayIn(now * 1000, ctx.tz), now, rules: workRules(ctx.settings) };
-  const dayEnd = Math.floor(wallMs(addDays(day, 1), '00:00', ctx.tz) / 1000);
   const rows: PersonDay[] = [];
   const open: TeamRecord[] = [];
   for (const p of people) {
     const mine = byPerson.get(p.id) ?? [];
     for (const r of mine) if (r.out_at === null) open.push(r);
-    const started = expectedOn(p, day, dayEnd);
+    const started = expectedOn(p, day, dayEnd, offSpans.get(p.id));
     if (!started && !mine.some((r) => r.d === day)) continue;
     const plan = started ? planner.plan(p, day) : emptyPlan(day);
     rows.push(judgeDay(p, plan, mine, leaveOn(leave, p.id, day), facts).row);
