@@ -11,4 +11,5 @@ export * from './permissions';
 export * from './registry';
 export * from './roster';
 export * from './session';
+export * from './settings';
 export * from './team';

@@ -8,6 +8,7 @@ import { leaveActions } from './leave';
 import { onboardingActions } from './onboarding';
 import { peopleActions } from './people';
 import { rosterActions } from './roster';
+import { reportActions, settingsActions } from './settings';
 import { sessionActions } from './session';
 import { teamActions } from './team';
 
@@ -19,6 +20,8 @@ export const ACTION_DEFS = {
   ...teamActions,
   ...rosterActions,
   ...peopleActions,
+  ...settingsActions,
+  ...reportActions,
 };
 
 type Defs = typeof ACTION_DEFS;

@@ -11,7 +11,9 @@ import { leaveActions } from './leave';
 import { onboardingActions } from './onboarding';
 import { peopleActions } from './people';
 import { policyActions } from './policy';
+import { reportActions } from './reports';
 import { rosterActions } from './roster';
+import { companySettingsActions } from './settings';
 import { sessionActions } from './session';
 import { teamActions } from './team';
 import { teamDayActions } from './teamDay';
@@ -30,6 +32,8 @@ export const ALL_ACTIONS: Action[] = [
   ...peopleActions,
   ...accessActions,
   ...policyActions,
+  ...companySettingsActions,
+  ...reportActions,
 ];
 
 export type Registry = ReadonlyMap<ActionName, Action>;
