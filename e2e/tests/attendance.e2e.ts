@@ -346,7 +346,8 @@ test.describe('checking in and out', () => {
     await expect(dayState(page).getByText('Checked in', { exact: true })).toBeVisible();
     await expect(
       dayRow(page, cast.today).getByText(
-        new RegExp(`^Checked in away from work \\(\\d{4} m\\): ${reason}$`),
+        // Kilometres with one decimal from 1 km on.
+        new RegExp(`^Checked in away from work \\(\\d+\\.\\d km\\): ${reason}$`),
       ),
     ).toBeVisible();
     await shot(page, 'attendance-offsite-in');
