@@ -1,10 +1,9 @@
-// One person's row of the people list. The rows are virtualised one by one, so each draws its own
-// slice of the card around them: the top edge on the first, the bottom edge on the last.
+// One person's row of the people list, drawn in its slice of the card around the list.
 import type { PersonEntry } from '@tarvo/contract';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Avatar, Chip, Icon, ListRow, radius, space, useTheme } from '@/ui';
+import { Avatar, CardSlice, Chip, Icon, ListRow, useTheme } from '@/ui';
 
 /** "Cashier · Staff", with a note when the person does not mark attendance. */
 export function personSub(p: PersonEntry): string {
@@ -48,14 +47,7 @@ export const PersonRow = memo(function PersonRow({
       <Chip label="Invited" color={c.accent} />
     ) : null;
   return (
-    <View
-      style={[
-        styles.slice,
-        { backgroundColor: c.card, borderColor: c.line },
-        first ? styles.first : null,
-        last ? styles.last : null,
-      ]}
-    >
+    <CardSlice first={first} last={last}>
       <ListRow
         testID={testID}
         title={p.name}
@@ -65,23 +57,6 @@ export const PersonRow = memo(function PersonRow({
         onPress={onOpen ? () => onOpen(p.id) : undefined}
         last={last}
       />
-    </View>
+    </CardSlice>
   );
-});
-
-const styles = StyleSheet.create({
-  slice: { borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: space.lg },
-  first: {
-    borderTopWidth: 1,
-    borderTopLeftRadius: radius.md,
-    borderTopRightRadius: radius.md,
-    paddingTop: space.sm,
-  },
-  last: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: radius.md,
-    borderBottomRightRadius: radius.md,
-    paddingBottom: space.sm,
-    marginBottom: space.md,
-  },
 });

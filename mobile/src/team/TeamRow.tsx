@@ -1,10 +1,8 @@
-// One person's row of the team's day. The rows are virtualised one by one, so each draws its own
-// slice of the card around them: the top edge on the first, the bottom edge on the last.
+// One person's row of the team's day, drawn in its slice of the card around the list.
 import type { PersonDay } from '@tarvo/contract';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Avatar, Chip, ListRow, radius, space, useTheme } from '@/ui';
+import { Avatar, CardSlice, Chip, ListRow, useTheme } from '@/ui';
 
 import { personChip, personSub } from './teamDay';
 
@@ -20,14 +18,7 @@ export const TeamRow = memo(function TeamRow({ p, first, last, onOpen, testID }:
   const c = useTheme();
   const chip = personChip(p);
   return (
-    <View
-      style={[
-        styles.slice,
-        { backgroundColor: c.card, borderColor: c.line },
-        first ? styles.first : null,
-        last ? styles.last : null,
-      ]}
-    >
+    <CardSlice first={first} last={last}>
       <ListRow
         testID={testID}
         title={p.person.name}
@@ -37,23 +28,6 @@ export const TeamRow = memo(function TeamRow({ p, first, last, onOpen, testID }:
         onPress={onOpen ? () => onOpen(p) : undefined}
         last={last}
       />
-    </View>
+    </CardSlice>
   );
-});
-
-const styles = StyleSheet.create({
-  slice: { borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: space.lg },
-  first: {
-    borderTopWidth: 1,
-    borderTopLeftRadius: radius.md,
-    borderTopRightRadius: radius.md,
-    paddingTop: space.sm,
-  },
-  last: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: radius.md,
-    borderBottomRightRadius: radius.md,
-    paddingBottom: space.sm,
-    marginBottom: space.md,
-  },
 });

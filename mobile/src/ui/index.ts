@@ -32,6 +32,7 @@ export {
   localToday,
 } from './dates';
 export { Card, type CardProps } from './Card';
+export { CardSlice, type CardSliceProps } from './CardSlice';
 export { ListRow, type ListRowProps } from './ListRow';
 export { Section } from './Section';
 export { Row } from './Row';

@@ -1,4 +1,5 @@
 import type { Executor } from '../../db/schema';
+import { writeAudit } from '../team/audit';
 
 /** What a change to a person's account did: "role", "manager", "active", "marks_attendance", "pay". */
 export type PersonAuditAction = 'role' | 'manager' | 'active' | 'marks_attendance' | 'pay';
@@ -18,19 +19,10 @@ export interface PersonAuditEntry {
  * Pay and bank changes name the fields only, so pay and account numbers never sit in the log.
  */
 export async function writePersonAudit(db: Executor, entry: PersonAuditEntry): Promise<void> {
-  await db
-    .insertInto('audit_log')
-    .values({
-      company_id: entry.companyId,
-      actor_id: entry.actorId,
-      person_id: entry.personId,
-      entity: 'person',
-      entity_id: entry.personId,
-      action: entry.action,
-      before: JSON.stringify(entry.before),
-      after: JSON.stringify(entry.after),
-      reason: '',
-      at: entry.at,
-    })
-    .execute();
+  await writeAudit(db, {
+    ...entry,
+    entity: 'person',
+    entityId: entry.personId,
+    reason: '',
+  });
 }

@@ -7,6 +7,7 @@ export interface AuditEntry {
   /** Whose record it is; null for a change of the company's, such as a role's rights. */
   personId: number | null;
   entity:
+    | 'person'
     | 'att_record'
     | 'leave_request'
     | 'att_issue'
