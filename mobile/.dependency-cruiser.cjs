@@ -9,7 +9,7 @@ const base = require('../dependency-cruiser.base.cjs')([
   '.js',
 ]);
 
-const AREAS = 'onboarding|attendance|leave|team|people|settings';
+const AREAS = 'onboarding|attendance|leave|team|people|reports|settings';
 
 /** A layer that may import itself and the listed folders of src/ (or files, as full paths). */
 const only = (layer, allowed) => ({

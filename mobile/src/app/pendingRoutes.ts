@@ -13,7 +13,6 @@ function pending(route: RouteName, screen: string, title: string) {
 }
 
 export const pendingRoutes = [
-  defineRoute(pending('reports', 'Reports', 'Reports')),
   defineRoute(pending('rules', 'Rules', 'Working rules')),
   defineRoute(pending('settingsPassword', 'Password', 'Password')),
   defineRoute(pending('settings', 'Settings', 'Settings')),

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { attendanceRoutes } from '@/attendance/routes';
 import { leaveRoutes } from '@/leave/routes';
 import { peopleRoutes } from '@/people/routes';
+import { reportsRoutes } from '@/reports/routes';
 import { qs, ROUTES, seg, type RouteDef } from '@/nav';
 import { onboardingRoutes } from '@/onboarding/routes';
 import { teamRoutes } from '@/team/routes';
@@ -24,6 +25,7 @@ export const ALL_ROUTES: readonly RouteDef[] = [
   ...attendanceRoutes,
   ...leaveRoutes,
   ...peopleRoutes,
+  ...reportsRoutes,
   ...teamRoutes,
   ...pendingRoutes,
 ];
