@@ -6,11 +6,10 @@ import { attendanceRoutes } from '@/attendance/routes';
 import { leaveRoutes } from '@/leave/routes';
 import { peopleRoutes } from '@/people/routes';
 import { reportsRoutes } from '@/reports/routes';
+import { settingsRoutes } from '@/settings/routes';
 import { qs, ROUTES, seg, type RouteDef } from '@/nav';
 import { onboardingRoutes } from '@/onboarding/routes';
 import { teamRoutes } from '@/team/routes';
-
-import { pendingRoutes } from './pendingRoutes';
 
 export interface Resolved {
   screen: string;
@@ -26,8 +25,8 @@ export const ALL_ROUTES: readonly RouteDef[] = [
   ...leaveRoutes,
   ...peopleRoutes,
   ...reportsRoutes,
+  ...settingsRoutes,
   ...teamRoutes,
-  ...pendingRoutes,
 ];
 
 function tableOf(signedOut: boolean): Map<string, RouteDef> {
