@@ -12,7 +12,16 @@ import {
 } from '@playwright/test';
 import sharp from 'sharp';
 
-import { alignBrowserClock, baseUrl, button, field, serverNow, shot, signInAs } from './helpers';
+import {
+  alignBrowserClock,
+  baseUrl,
+  button,
+  confirmCheckOut,
+  field,
+  serverNow,
+  shot,
+  signInAs,
+} from './helpers';
 import { companyDay, dayLabel, demoCompanyId, type Person, TZ, withDb } from './days';
 
 const COLOMBO = { latitude: 6.9147, longitude: 79.8527 };
@@ -270,7 +279,9 @@ test.describe('checking in and out', () => {
       await page.getByRole('tab', { name: 'Home', exact: true }).click();
       await expect(page.getByText(`Checked in at ${companyTime(inAt)}`)).toBeVisible();
       const answer = nextAnswer(page, 'att_check_out');
+      const confirmed = confirmCheckOut(page);
       await button(page, 'Check Out').click();
+      await confirmed;
       outAt = (await answer).day?.out_at ?? 0;
       expect(outAt).toBeGreaterThanOrEqual(inAt);
       await expect(toast(page, 'Checked out')).toBeVisible();

@@ -146,3 +146,20 @@ export async function signInAs(page: Page, email: string, password = demoPasswor
 
 /** The run's SQLite file, for the few fixtures no screen can make yet. */
 export const databaseFile = (): string => join(setting('E2E_DATA_DIR'), 'tarvo.sqlite');
+
+/**
+ * A browser has no biometrics, so ending the day asks "Check out now?" first: the next dialog is
+ * expected to ask exactly that, and is accepted.
+ */
+export function confirmCheckOut(page: Page): Promise<void> {
+  return new Promise((done, fail) => {
+    page.once('dialog', (dialog) => {
+      const asked = dialog.message();
+      void dialog
+        .accept()
+        .then(() =>
+          asked === 'Check out now?' ? done() : fail(new Error(`Unexpected dialog: ${asked}`)),
+        );
+    });
+  });
+}

@@ -1,35 +1,18 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
-import {
-  devices,
-  expect,
-  test,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import { devices, expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
   alignBrowserClock,
+  confirmCheckOut,
   baseUrl,
   button,
   demoAccount,
-  demoPassword,
   field,
   serverNow,
   shot,
-  signIn,
   signInAs,
 } from './helpers';
 import { companyDay, dayLabel, TZ } from './days';
-
-const COLOMBO = { latitude: 6.9147, longitude: 79.8527, accuracy: 8 };
-const ROOT = resolve(__dirname, '..', '..');
+import { OwnServer, phoneOn } from './ownServer';
 
 // The night journeys run on a server of their own, so the new shift and the roster day they set
 // never reach the main server's company. Its first evening is a Monday in the demo's zone.
@@ -101,126 +84,9 @@ async function openRoster(page: Page): Promise<void> {
   await expect(button(page, 'Shifts')).toBeVisible();
 }
 
-/** A reference server of this file's own: its data folder, its port, its clock. */
-class OwnServer {
-  // Made on the first start: the runner loads this file too, and would leave one behind.
-  dataDir = '';
-  port = 0;
-  private child: ChildProcess | null = null;
-
-  get url(): string {
-    return `http://127.0.0.1:${this.port}`;
-  }
-
-  get api(): string {
-    return `${this.url}/api/`;
-  }
-
-  async start(now: string): Promise<void> {
-    this.dataDir ||= mkdtempSync(join(tmpdir(), 'tarvo-e2e-roster-'));
-    if (!this.port) this.port = await freePort();
-    let stderr = '';
-    // Its own process group, so stopping it ends tsx's node child too.
-    const child = spawn(
-      process.execPath,
-      [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/src/main.ts'],
-      {
-        cwd: ROOT,
-        detached: true,
-        stdio: ['ignore', 'ignore', 'pipe'],
-        env: {
-          ...process.env,
-          TARVO_PORT: String(this.port),
-          TARVO_HOST: '127.0.0.1',
-          TARVO_DATA_DIR: this.dataDir,
-          TARVO_WEB_ROOT: join(ROOT, 'mobile', 'dist'),
-          TARVO_DEMO: '1',
-          TARVO_DEV: '1',
-          TARVO_DEV_NOW: now,
-          TARVO_DEMO_PASSWORD: demoPassword(),
-          TARVO_LOG_LEVEL: 'warn',
-        },
-      },
-    );
-    this.child = child;
-    child.stderr?.on('data', (b: Buffer) => (stderr += b.toString()));
-    const deadline = Date.now() + 90_000;
-    for (;;) {
-      if (child.exitCode !== null) throw new Error(`The server stopped at start: ${stderr}`);
-      try {
-        const res = await fetch(`${this.api}?action=ping`);
-        if (res.ok) return;
-      } catch {
-        // not listening yet
-      }
-      if (Date.now() > deadline) throw new Error(`The server did not answer: ${stderr}`);
-      await new Promise((r) => setTimeout(r, 250));
-    }
-  }
-
-  async stop(): Promise<void> {
-    const child = this.child;
-    this.child = null;
-    if (!child?.pid || child.exitCode !== null) return;
-    const exited = new Promise<void>((r) => child.once('exit', () => r()));
-    process.kill(-child.pid, 'SIGTERM');
-    const late = setTimeout(() => {
-      if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
-    }, 10_000);
-    await exited;
-    clearTimeout(late);
-  }
-
-  async now(): Promise<number> {
-    const res = await fetch(`${this.api}?action=ping`);
-    const { server_time } = (await res.json()) as { server_time: number };
-    return server_time * 1000;
-  }
-
-  remove(): void {
-    if (this.dataDir) rmSync(this.dataDir, { recursive: true, force: true });
-  }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-/** A phone at the head office on the own server's clock, signed in. */
-async function phoneOn(
-  browser: Browser,
-  server: OwnServer,
-  email: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    baseURL: server.url,
-    geolocation: COLOMBO,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.clock.install({ time: await server.now() });
-  await page.goto('/');
-  await expect(page.getByText('Welcome to TARVO')).toBeVisible();
-  await field(page, 'TARVO server address').fill(server.api);
-  await button(page, 'Connect').click();
-  await expect(button(page, 'Sign in')).toBeEnabled();
-  await signIn(page, email, demoPassword());
-  await expect(page.getByRole('tab').first()).toBeVisible();
-  return { context, page };
-}
-
 test.describe('a night shift on a server of its own', () => {
   test.describe.configure({ mode: 'serial' });
-  const server = new OwnServer();
+  const server = new OwnServer('roster');
   let workerEmail = '';
   let hrEmail = '';
 
@@ -348,7 +214,9 @@ test.describe('a night shift on a server of its own', () => {
       await expect(button(page, 'Check out')).toBeVisible();
 
       const answer = nextAnswer(page, 'att_check_out');
+      const confirmed = confirmCheckOut(page);
       await button(page, 'Check out').click();
+      await confirmed;
       // Once closed, the night leaves today to the new day's working day.
       expect((await answer).date).toBe(NEXT_DAY);
       await expect(toast(page, 'Checked out')).toBeVisible();

@@ -8,6 +8,7 @@ import { chooseScreen } from './chooseScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { LockScreen } from './LockScreen';
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
+import { useAddressBar, type AddressStage } from './useAddressBar';
 import { useRoute } from '@/nav/nav';
 import { useSession } from '@/session/session';
 
@@ -16,6 +17,14 @@ export function Router() {
   const session = useSession();
   const route = useRoute();
   const { locked, unlock } = useAppLock(session.me !== undefined);
+  const stage: AddressStage = !session.ready
+    ? 'loading'
+    : !session.me
+      ? 'signedOut'
+      : session.me.must_change_password
+        ? 'firstPassword'
+        : 'signedIn';
+  useAddressBar(stage);
 
   const choice = chooseScreen({
     gateReady: gate.ready,

@@ -1,6 +1,7 @@
 import { setServer } from '@/api/call';
 import { fakeBiometrics } from '@/platform/biometrics/fake';
 import { fakeCamera } from '@/platform/camera/fake';
+import { fakeDialog } from '@/platform/dialog/fake';
 import { fakeHttp } from '@/platform/http/fake';
 import { fakeLocation } from '@/platform/location/fake';
 import { refuse, sent, serve, type Handlers } from '@/test-utils';
@@ -50,6 +51,45 @@ describe('checkFlow: the identity prompt', () => {
     expect(fakeCamera.qualities).toHaveLength(0);
     expect(sent('att_check_out')).toEqual([{ lat: 6.9271, lng: 79.8612, acc: 12 }]);
     expect(sent('att_check_in')).toHaveLength(0);
+  });
+});
+
+describe('checkFlow: checking out without biometric hardware', () => {
+  const ON = makeToday({ status: 'on' });
+  const DONE = makeToday({ status: 'done' });
+
+  test.each([
+    ['agreed', true, 1],
+    ['declined', false, 0],
+  ])('asks "Check out now?" once instead of a prompt; %s', async (_n, answer, sends) => {
+    Object.assign(fakeBiometrics, { hardware: false, enrolled: false });
+    fakeDialog.answer = answer;
+    answerWith({ att_check_out: () => DONE });
+    const result = await checkFlow(ON);
+    expect(fakeDialog.asked).toEqual([
+      { question: 'Check out now?', confirm: 'Check out', cancel: 'Cancel' },
+    ]);
+    expect(fakeBiometrics.prompts).toEqual([]);
+    expect(sent('att_check_out')).toHaveLength(sends);
+    expect(result).toMatchObject(
+      answer ? { ok: true, msg: 'Checked out' } : { ok: false, msg: '', needReason: false },
+    );
+    // A declined question ends the run before anything else is asked of the device.
+    if (!answer) expect(fakeLocation.calls).toHaveLength(0);
+  });
+
+  test.each([
+    ['check-in without hardware', { hardware: false }, makeToday(), []],
+    ['check-out with hardware but nothing enrolled', { enrolled: false }, ON, []],
+    ['check-out with biometrics', {}, ON, ['Confirm check-out']],
+    ['check-out with a failing biometric service', { fail: true }, ON, []],
+  ])('%s asks no question', async (_n, bio, today, prompts) => {
+    Object.assign(fakeBiometrics, bio);
+    fakeDialog.answer = false;
+    answerWith({ att_check_in: () => AFTER, att_check_out: () => DONE });
+    expect((await checkFlow(today)).ok).toBe(true);
+    expect(fakeDialog.asked).toEqual([]);
+    expect(fakeBiometrics.prompts).toEqual(prompts);
   });
 });
 

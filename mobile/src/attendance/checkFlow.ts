@@ -5,6 +5,8 @@ import type { TodayRecord } from '@tarvo/contract';
 
 import { call } from '@/api';
 import { ApiError, messageOf } from '@/api/ApiError';
+import { biometrics } from '@/platform/biometrics';
+import { dialog } from '@/platform/dialog';
 
 import { confirmIdentity } from './confirmIdentity';
 import { getFix } from './getFix';
@@ -21,6 +23,7 @@ export interface CheckResult {
 }
 
 export const SELFIE_NEEDED = 'Take a selfie to check in.';
+export const CHECK_OUT_QUESTION = 'Check out now?';
 export const NEED_REASON_CODE = 'need_reason';
 
 /** Checking out when the person is in, else checking in. */
@@ -28,11 +31,34 @@ export function isCheckOut(today: Pick<TodayRecord, 'status'>): boolean {
   return today.status === 'on';
 }
 
+/** True only when the device says it has no biometric hardware at all (a browser). */
+async function noBiometricHardware(): Promise<boolean> {
+  try {
+    return !(await biometrics.hasHardware());
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Without a biometric prompt, a check-out still asks once, so a stray tap cannot end the day.
+ * A dialog that fails lets the check-out go, as a failing prompt does.
+ */
+async function confirmCheckOut(): Promise<boolean> {
+  try {
+    return await dialog.confirm(CHECK_OUT_QUESTION, { confirm: 'Check out', cancel: 'Cancel' });
+  } catch {
+    return true;
+  }
+}
+
 export async function checkFlow(today: TodayRecord, reason = ''): Promise<CheckResult> {
   const out = isCheckOut(today);
-  if (!(await confirmIdentity(out ? 'Confirm check-out' : 'Confirm check-in'))) {
-    return { ok: false, msg: '', needReason: false };
-  }
+  const passed =
+    out && (await noBiometricHardware())
+      ? await confirmCheckOut()
+      : await confirmIdentity(out ? 'Confirm check-out' : 'Confirm check-in');
+  if (!passed) return { ok: false, msg: '', needReason: false };
 
   let selfie: string | null = null;
   if (!out && today.selfie_required) {

@@ -6,14 +6,16 @@ import { apiBase, builtInBase } from '@/api';
 import { goTo } from '@/nav';
 import { StatusBar } from '@/platform/statusBar';
 import { Button, ErrorText, Field, gutter, PaletteScope, space, T } from '@/ui';
+import { Form } from '@/ui/submit';
 
 import { countryInfo } from './countries';
-import { artHeight, CountryArt } from './CountryArt';
+import { artHeight } from './CountryArt';
 import { saveSrv } from './saveSrv';
 import { Sheet } from './Sheet';
 import { SheetRow } from './SheetRow';
 import { ToolButton } from './ToolButton';
 import { useLockedCountry } from './useLockedCountry';
+import { WelcomeArt } from './WelcomeArt';
 import { WELCOME_LOOK as W } from './welcomeLook';
 import { WELCOME_TEXT } from './welcomeText';
 
@@ -59,7 +61,7 @@ export function Welcome() {
     <PaletteScope scheme="light">
       <View style={[styles.fill, { backgroundColor: W.ivory }]}>
         <StatusBar content="dark" />
-        <CountryArt code={country} width={width} height={art} />
+        <WelcomeArt code={country} windowWidth={width} height={art} />
         <ScrollView
           style={styles.fill}
           keyboardShouldPersistTaps="handled"
@@ -132,20 +134,23 @@ export function Welcome() {
             </View>
 
             {formOpen ? (
-              <View style={styles.form}>
-                <ErrorText message={message} />
-                <Field
-                  label="TARVO server address"
-                  value={address}
-                  onChangeText={setAddress}
-                  placeholder="https://"
-                  keyboard="email-address"
-                  autoCap="none"
-                  autoComplete="off"
-                  hint="Your TARVO contact gives you this address."
-                />
-                <Button title="Connect" icon="lan-connect" busy={busy} onPress={connect} />
-              </View>
+              // Enter in the address field connects.
+              <Form>
+                <View style={styles.form}>
+                  <ErrorText message={message} />
+                  <Field
+                    label="TARVO server address"
+                    value={address}
+                    onChangeText={setAddress}
+                    placeholder="https://"
+                    keyboard="email-address"
+                    autoCap="none"
+                    autoComplete="off"
+                    hint="Your TARVO contact gives you this address."
+                  />
+                  <Button title="Connect" icon="lan-connect" busy={busy} onPress={connect} />
+                </View>
+              </Form>
             ) : null}
 
             <View style={styles.actions}>

@@ -1,4 +1,5 @@
 // Puts every platform fake back to its starting state; the test setup runs it before each test.
+import { fakeAddress } from './address/fake';
 import { fakeAppState } from './appState/fake';
 import { fakeBackButton } from './backButton/fake';
 import { fakeBiometrics } from './biometrics/fake';
@@ -6,6 +7,7 @@ import { fakeCamera } from './camera/fake';
 import { fakeClipboard } from './clipboard/fake';
 import { fakeColorScheme } from './colorScheme/fake';
 import { fakeConfig } from './config/fake';
+import { fakeDialog } from './dialog/fake';
 import { fakeFiles } from './files/fake';
 import { fakeFonts } from './fonts/fake';
 import { fakeHaptics } from './haptics/fake';
@@ -20,6 +22,7 @@ import { fakeStatusBar } from './statusBar/fake';
 
 /** Every fake that holds state between calls. */
 export const PLATFORM_FAKES: readonly { reset(): void }[] = [
+  fakeAddress,
   fakeAppState,
   fakeBackButton,
   fakeBiometrics,
@@ -27,6 +30,7 @@ export const PLATFORM_FAKES: readonly { reset(): void }[] = [
   fakeClipboard,
   fakeColorScheme,
   fakeConfig,
+  fakeDialog,
   fakeFiles,
   fakeFonts,
   fakeHaptics,

@@ -12,6 +12,7 @@ import {
 
 import { Icon } from './Icon';
 import { Press } from './Press';
+import { useSubmitAction } from './submit';
 import { T } from './T';
 import { MAX_FONT_SCALE, radius, size, space, type } from './theme';
 import { useTheme } from './useTheme';
@@ -39,6 +40,7 @@ export interface FieldProps {
   autoFocus?: boolean;
   editable?: boolean;
   returnKeyType?: ReturnKeyTypeOptions;
+  /** The return key's action; in a form it is the form's main button unless given here. */
   onSubmitEditing?: () => void;
   testID?: string;
 }
@@ -82,6 +84,9 @@ export function Field({
   const [hidden, setHidden] = useState(true);
   const border = error ? c.red : focused ? c.brand : c.line;
   const minHeight = multiline ? MULTILINE_HEIGHT : size.input;
+  // A multiline field keeps its return key for new lines.
+  const formSubmit = useSubmitAction();
+  const submit = onSubmitEditing ?? (multiline ? undefined : (formSubmit ?? undefined));
 
   return (
     <View style={styles.wrap}>
@@ -111,8 +116,10 @@ export function Field({
           maxLength={maxLength}
           autoFocus={autoFocus}
           editable={editable}
-          returnKeyType={returnKeyType}
-          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType ?? (submit ? 'go' : undefined)}
+          onSubmitEditing={submit}
+          // In a browser the field keeps the focus, so a refused form can be put right at once.
+          blurOnSubmit={submit && Platform.OS === 'web' ? false : undefined}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Dimensions, FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,14 +7,18 @@ import { go, reset, route } from '@/nav';
 import { fakeHaptics } from '@/platform/haptics/fake';
 
 import { Button } from './Button';
+import { Card } from './Card';
 import { Empty } from './Empty';
 import { ErrorText } from './ErrorText';
+import { Field } from './Field';
 import { ListRow } from './ListRow';
 import { Screen, type ScreenList, type ScreenProps } from './Screen';
+import { Form } from './submit';
 import { T } from './T';
+import { light } from './theme';
 
-function setWindow(width: number) {
-  const metrics = { width, height: 900, scale: 1, fontScale: 1 };
+function setWindow(width: number, height = 900) {
+  const metrics = { width, height, scale: 1, fontScale: 1 };
   act(() => Dimensions.set({ window: metrics, screen: metrics }));
 }
 
@@ -228,5 +232,160 @@ describe('Screen', () => {
       );
       expect(screen.getAllByText('On leave')).toHaveLength(2);
     });
+  });
+});
+
+describe('the return key of a field', () => {
+  const field = (label: string, more: Partial<Parameters<typeof Field>[0]> = {}) => (
+    <Field label={label} value="" onChangeText={() => {}} {...more} />
+  );
+  const enter = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
+
+  it.each<[string, boolean, string | undefined, ReactElement<{ onPress: jest.Mock }>]>([
+    ['an enabled primary button', true, 'go', <Button title="Save" onPress={jest.fn()} />],
+    ['a danger button', true, 'go', <Button title="Out" kind="danger" onPress={jest.fn()} />],
+    ['a disabled button', false, 'go', <Button title="Save" disabled onPress={jest.fn()} />],
+    ['a busy button', false, 'go', <Button title="Save" busy onPress={jest.fn()} />],
+    // A return key that can press nothing is not labelled as one that goes.
+    [
+      'only a quiet button',
+      false,
+      undefined,
+      <Button title="Skip" kind="quiet" onPress={jest.fn()} />,
+    ],
+  ])('with %s in the footer: pressed %s, return key %s', (_name, pressed, key, button) => {
+    renderScreen({ footer: button }, field('Email'));
+    enter('Email');
+    expect(button.props.onPress).toHaveBeenCalledTimes(pressed ? 1 : 0);
+    expect(screen.getByLabelText('Email').props.returnKeyType).toBe(key);
+  });
+
+  it('presses the first filled button of several, as the footer draws it now', () => {
+    const cancel = jest.fn();
+    const first = jest.fn();
+    const later = jest.fn();
+    const footer = (disabled: boolean) => (
+      <>
+        <Button title="Cancel" kind="secondary" onPress={cancel} />
+        <Button title="Save" disabled={disabled} onPress={first} />
+        <Button title="Save and add" onPress={later} />
+      </>
+    );
+    const view = renderScreen({ footer: footer(true) }, field('Name'));
+    enter('Name');
+    expect(first).not.toHaveBeenCalled();
+    view.rerender(tree({ footer: footer(false) }, field('Name')));
+    enter('Name');
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(later).not.toHaveBeenCalled();
+    // No haptic: the key is not a tap.
+    expect(fakeHaptics.signals).toEqual([]);
+  });
+
+  it('leaves a multiline field its new lines, and a field with its own action keeps it', () => {
+    const save = jest.fn();
+    const own = jest.fn();
+    renderScreen(
+      { footer: <Button title="Send" onPress={save} /> },
+      <>
+        {field('Reason', { multiline: true })}
+        {field('Search', { onSubmitEditing: own, returnKeyType: 'search' })}
+      </>,
+    );
+    expect(screen.getByLabelText('Reason').props.onSubmitEditing).toBeUndefined();
+    enter('Search');
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Search').props.returnKeyType).toBe('search');
+  });
+
+  it("a Form's fields press the form's own button; the others the footer's", () => {
+    const connect = jest.fn();
+    const save = jest.fn();
+    renderScreen(
+      { footer: <Button title="Save" onPress={save} /> },
+      <>
+        <Form>
+          <Card>
+            {field('Address')}
+            <Button title="Connect" onPress={connect} />
+          </Card>
+        </Form>
+        {field('Name')}
+      </>,
+    );
+    enter('Address');
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(save).not.toHaveBeenCalled();
+    enter('Name');
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing on a screen without a footer', () => {
+    renderScreen({}, field('Name'));
+    expect(screen.getByLabelText('Name').props.onSubmitEditing).toBeUndefined();
+  });
+});
+
+describe('the footer on a wide window', () => {
+  afterEach(() => setWindow(390));
+
+  const footer = <Button title="Save" onPress={() => {}} />;
+  // The body reports its own height and its content's, as the platform lays them out.
+  function laidOut(bodyHeight: number, contentHeight: number) {
+    const body = screen.getByTestId('screen-body');
+    fireEvent(body, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: bodyHeight } },
+    });
+    fireEvent(body, 'contentSizeChange', 1280, contentHeight);
+  }
+  const band = () => StyleSheet.flatten(screen.getByTestId('screen-footer-band').props.style);
+  const body = () => StyleSheet.flatten(screen.getByTestId('screen-body').props.style);
+
+  it('sits right under a short form, on the page, and the rest of the window stays empty', () => {
+    setWindow(1280, 900);
+    // The footer comes once the screen has loaded; the browser reports sizes only to a body that
+    // asked for them when it was first drawn.
+    const view = renderScreen({ tabs: <T>Tab strip</T> });
+    const first = screen.getByTestId('screen-body').props;
+    expect(first.onLayout).toEqual(expect.any(Function));
+    expect(first.onContentSizeChange).toEqual(expect.any(Function));
+    view.rerender(tree({ footer, tabs: <T>Tab strip</T> }, <T>Body</T>));
+    laidOut(300, 300);
+    expect(body()).toMatchObject({ flexGrow: 0, flexShrink: 1 });
+    expect(band().backgroundColor).toBe('transparent');
+    expect(band().borderTopColor).toBe('transparent');
+    // Order down the window: body, footer, the empty rest, then the tabs.
+    const rest = screen.getByTestId('screen-rest');
+    expect(StyleSheet.flatten(rest.props.style)).toMatchObject({ flex: 1 });
+    const order = screen.root
+      .findAll(
+        (n) =>
+          typeof n.type === 'string' &&
+          ['screen-body', 'screen-footer-band', 'screen-rest'].includes(n.props.testID),
+      )
+      .map((n) => n.props.testID);
+    expect([...new Set(order)]).toEqual(['screen-body', 'screen-footer-band', 'screen-rest']);
+  });
+
+  it('is pinned in its band below a body that scrolls', () => {
+    setWindow(1280, 900);
+    renderScreen({ footer });
+    laidOut(600, 1400);
+    expect(band().backgroundColor).toBe(light.bar);
+    expect(band().borderTopColor).toBe(light.line);
+  });
+
+  it.each([
+    ['a phone', 390, {}],
+    ['a wide list', 1280, { list: rows(people(3)) }],
+    ['a wide still body', 1280, { scroll: false }],
+  ])('stays at the foot of %s, in its band', (_name, width, more) => {
+    setWindow(width, 900);
+    renderScreen({ footer, ...more });
+    expect(screen.queryByTestId('screen-rest')).toBeNull();
+    expect(band().backgroundColor).toBe(light.bar);
   });
 });

@@ -3,8 +3,8 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,12 +14,13 @@ import { back } from '@/nav';
 import { Icon } from './Icon';
 import { Press } from './Press';
 import { ListBody, type ScreenList } from './ScreenList';
+import { EnterSubmits, findSubmit, useEnterAction } from './submit';
 import { T } from './T';
 import { gutter, size, space } from './theme';
 import { useTheme } from './useTheme';
+import { useWide } from './wide';
 
-/** Windows at least this wide hold their content in a centred column. */
-export const WIDE_WINDOW = 760;
+export { WIDE_WINDOW } from './wide';
 
 export type { ScreenList };
 
@@ -31,6 +32,10 @@ interface ScreenBase {
   onRefresh?: () => unknown;
   noBack?: boolean;
   right?: ReactNode;
+  /**
+   * The screen's main buttons. The first filled one is also what a field's return key presses
+   * while it would take a tap.
+   */
   footer?: ReactNode;
   tabs?: ReactElement | null;
   /** Replaces the standard header row (back button, titles, right element). */
@@ -66,9 +71,11 @@ export function Screen<Item>({
 }: ScreenProps<Item>) {
   const c = useTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-  const wide = width >= WIDE_WINDOW;
+  const wide = useWide();
   const [refreshing, setRefreshing] = useState(false);
+  // On a wide window a short form keeps its footer right under it, not at the window's foot.
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
   const scroller = useRef<ScrollView>(null);
   useEffect(() => {
     if (error) scroller.current?.scrollTo({ y: 0, animated: true });
@@ -82,8 +89,14 @@ export function Screen<Item>({
   }, []);
 
   const hasFooter = Children.toArray(footer).length > 0;
+  // The return key of any field on the screen presses the footer's main button.
+  const enterTarget = hasFooter ? findSubmit(footer) : null;
+  const enter = useEnterAction(enterTarget);
   const hasTabs = !!tabs;
   const limit: ViewStyle | null = wide ? { maxWidth: size.maxContent } : null;
+  const footerUnder = wide && hasFooter && !list && scroll;
+  // The body is only as tall as its content, so it overflows exactly when it is scrolled.
+  const overflowing = contentHeight > bodyHeight + 1;
 
   const refresh = async () => {
     if (!onRefresh) return;
@@ -121,105 +134,120 @@ export function Screen<Item>({
     />
   ) : undefined;
 
+  const band = !footerUnder || overflowing;
+
   return (
-    <View style={[styles.fill, { backgroundColor: c.bg }]}>
-      <View
-        style={{
-          backgroundColor: c.bar,
-          borderBottomWidth: 1,
-          borderBottomColor: c.line,
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        }}
-      >
-        {header ?? (
-          <View
-            testID="screen-header"
-            style={[
-              styles.headerRow,
-              { paddingHorizontal: noBack ? gutter : space.xs },
-              wide ? { maxWidth: size.maxContent + 2 * gutter } : null,
-            ]}
-          >
-            {noBack ? null : (
-              <Press
-                accessibilityLabel="Back"
-                hitSlop={8}
-                onPress={back}
-                pressedOpacity={1}
-                style={styles.back}
-              >
-                <Icon name="chevron-left" size={size.iconLg} />
-              </Press>
-            )}
-            <View style={styles.titles}>
-              {title ? (
-                <T s="h2" numberOfLines={1} accessibilityRole="header">
-                  {title}
-                </T>
-              ) : null}
-              {sub ? (
-                <T s="small" numberOfLines={1}>
-                  {sub}
-                </T>
-              ) : null}
-            </View>
-            {right}
-          </View>
-        )}
-      </View>
-
-      {list ? (
-        <ListBody
-          list={list}
-          wide={wide}
-          style={[styles.fill, bodyPad]}
-          contentStyle={pad}
-          refreshControl={refreshControl}
-          header={Children.toArray(children).length > 0 ? children : null}
-        />
-      ) : scroll ? (
-        <ScrollView
-          ref={scroller}
-          style={[styles.fill, bodyPad]}
-          contentContainerStyle={pad}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={refreshControl}
-        >
-          {column}
-        </ScrollView>
-      ) : (
-        <View style={[styles.fill, bodyPad]}>
-          <View style={pad}>{column}</View>
-        </View>
-      )}
-
-      {hasFooter ? (
+    <EnterSubmits action={enterTarget ? enter : null}>
+      <View style={[styles.fill, { backgroundColor: c.bg }]}>
         <View
           style={{
             backgroundColor: c.bar,
-            borderTopWidth: 1,
-            borderTopColor: c.line,
-            paddingLeft: gutter + insets.left,
-            paddingRight: gutter + insets.right,
-            paddingTop: space.md,
-            paddingBottom: hasTabs ? space.md : insets.bottom + space.md,
+            borderBottomWidth: 1,
+            borderBottomColor: c.line,
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
           }}
         >
-          <View testID="screen-footer" style={[styles.footer, limit]}>
-            {footer}
-          </View>
+          {header ?? (
+            <View
+              testID="screen-header"
+              style={[
+                styles.headerRow,
+                { paddingHorizontal: noBack ? gutter : space.xs },
+                wide ? { maxWidth: size.maxContent + 2 * gutter } : null,
+              ]}
+            >
+              {noBack ? null : (
+                <Press
+                  accessibilityLabel="Back"
+                  hitSlop={8}
+                  onPress={back}
+                  pressedOpacity={1}
+                  style={styles.back}
+                >
+                  <Icon name="chevron-left" size={size.iconLg} />
+                </Press>
+              )}
+              <View style={styles.titles}>
+                {title ? (
+                  <T s="h2" numberOfLines={1} accessibilityRole="header">
+                    {title}
+                  </T>
+                ) : null}
+                {sub ? (
+                  <T s="small" numberOfLines={1}>
+                    {sub}
+                  </T>
+                ) : null}
+              </View>
+              {right}
+            </View>
+          )}
         </View>
-      ) : null}
 
-      {tabs ?? null}
-    </View>
+        {list ? (
+          <ListBody
+            list={list}
+            wide={wide}
+            style={[styles.fill, bodyPad]}
+            contentStyle={pad}
+            refreshControl={refreshControl}
+            header={Children.toArray(children).length > 0 ? children : null}
+          />
+        ) : scroll ? (
+          <ScrollView
+            ref={scroller}
+            testID="screen-body"
+            style={[footerUnder ? styles.shrink : styles.fill, bodyPad]}
+            contentContainerStyle={pad}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={refreshControl}
+            // Always measured: the browser only watches sizes it was asked for from the start.
+            onLayout={(e: LayoutChangeEvent) => setBodyHeight(e.nativeEvent.layout.height)}
+            onContentSizeChange={(_w, h) => setContentHeight(h)}
+          >
+            {column}
+          </ScrollView>
+        ) : (
+          <View style={[styles.fill, bodyPad]}>
+            <View style={pad}>{column}</View>
+          </View>
+        )}
+
+        {hasFooter ? (
+          <View
+            testID="screen-footer-band"
+            style={{
+              // Under a short form on a wide window the buttons stand on the page itself; pinned
+              // below a scrolled body they need the band to part them from it.
+              backgroundColor: band ? c.bar : 'transparent',
+              borderTopWidth: 1,
+              borderTopColor: band ? c.line : 'transparent',
+              paddingLeft: gutter + insets.left,
+              paddingRight: gutter + insets.right,
+              paddingTop: space.md,
+              paddingBottom: hasTabs ? space.md : insets.bottom + space.md,
+            }}
+          >
+            <View testID="screen-footer" style={[styles.footer, limit]}>
+              {footer}
+            </View>
+          </View>
+        ) : null}
+
+        {footerUnder ? <View testID="screen-rest" style={styles.fill} /> : null}
+
+        {tabs ?? null}
+      </View>
+    </EnterSubmits>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // As tall as its content, and no taller than the room left.
+  shrink: { flexGrow: 0, flexShrink: 1 },
   column: { flexGrow: 1, width: '100%', alignSelf: 'center' },
   headerRow: {
     minHeight: size.header,

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeHaptics } from '@/platform/haptics/fake';
@@ -54,5 +55,26 @@ describe('TabBar', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Team' }));
     expect(team).toHaveBeenCalledTimes(1);
     expect(fakeHaptics.signals).toEqual(['selection']);
+  });
+});
+
+describe('TabBar on a wide window', () => {
+  const setWindow = (width: number) => {
+    const m = { width, height: 900, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window: m, screen: m }));
+  };
+  afterEach(() => setWindow(390));
+
+  it.each([
+    [1280, 720],
+    [760, 720],
+    [759, undefined],
+  ])('on a window %p wide the tabs spread over %p, centred', (width, limit) => {
+    setWindow(width);
+    renderBar([item('home'), item('team')], 'home');
+    const row = screen.getByTestId('tab-row');
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ alignSelf: 'center' });
+    expect(StyleSheet.flatten(row.props.style).maxWidth).toBe(limit);
+    expect(within(row).getAllByRole('tab')).toHaveLength(2);
   });
 });

@@ -6,6 +6,7 @@ import { Icon } from './Icon';
 import { T } from './T';
 import { size, space, WHITE } from './theme';
 import { useTheme } from './useTheme';
+import { useWide } from './wide';
 
 export interface TabItem {
   key: string;
@@ -28,9 +29,9 @@ function hasBadge(badge: TabItem['badge']): boolean {
 export function TabBar({ items, active }: TabBarProps) {
   const c = useTheme();
   const insets = useSafeAreaInsets();
+  const wide = useWide();
   return (
     <View
-      accessibilityRole="tablist"
       style={[
         styles.band,
         {
@@ -42,39 +43,51 @@ export function TabBar({ items, active }: TabBarProps) {
         },
       ]}
     >
-      {items.map((item) => {
-        const on = item.key === active;
-        const tint = on ? c.brand : c.sub;
-        return (
-          <Pressable
-            key={item.key}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => {
-              if (on) return;
-              tap();
-              item.onPress();
-            }}
-            style={styles.item}
-          >
-            <View>
-              <Icon name={item.icon} color={tint} />
-              {hasBadge(item.badge) ? (
-                <View style={[styles.badge, { backgroundColor: c.red }]}>
-                  <T s="smallStrong" color={WHITE} style={styles.badgeText} numberOfLines={1}>
-                    {String(item.badge)}
-                  </T>
-                </View>
-              ) : null}
-            </View>
-            <T s="smallStrong" color={tint} numberOfLines={1}>
-              {item.label}
-            </T>
-          </Pressable>
-        );
-      })}
+      {/* On a wide window the tabs spread over the content column, not the whole window. */}
+      <View
+        testID="tab-row"
+        accessibilityRole="tablist"
+        // The band's own fill as well: the tabs stand on it, whatever the width.
+        style={[
+          styles.row,
+          { backgroundColor: c.bar },
+          wide ? { maxWidth: size.maxContent } : null,
+        ]}
+      >
+        {items.map((item) => {
+          const on = item.key === active;
+          const tint = on ? c.brand : c.sub;
+          return (
+            <Pressable
+              key={item.key}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: on }}
+              aria-selected={on}
+              onPress={() => {
+                if (on) return;
+                tap();
+                item.onPress();
+              }}
+              style={styles.item}
+            >
+              <View>
+                <Icon name={item.icon} color={tint} />
+                {hasBadge(item.badge) ? (
+                  <View style={[styles.badge, { backgroundColor: c.red }]}>
+                    <T s="smallStrong" color={WHITE} style={styles.badgeText} numberOfLines={1}>
+                      {String(item.badge)}
+                    </T>
+                  </View>
+                ) : null}
+              </View>
+              <T s="smallStrong" color={tint} numberOfLines={1}>
+                {item.label}
+              </T>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -82,7 +95,8 @@ export function TabBar({ items, active }: TabBarProps) {
 const BADGE = 16;
 
 const styles = StyleSheet.create({
-  band: { flexDirection: 'row', borderTopWidth: 1 },
+  band: { borderTopWidth: 1 },
+  row: { flexDirection: 'row', width: '100%', alignSelf: 'center' },
   item: {
     flex: 1,
     minHeight: size.tabBar,

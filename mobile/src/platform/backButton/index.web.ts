@@ -1,11 +1,10 @@
-// The browser's back button acts as the hardware back button (see historyBack.ts).
-import { createHistoryBackButton } from './historyBack';
+// The browser's back button acts as the hardware back button; it shares the tab's history with
+// the address bar (see address/browserHistory.ts).
+import { pageHistory } from '../address/pageHistory';
 import type { BackButton } from './types';
 
 export type * from './types';
 
 const noBrowser: BackButton = { subscribe: () => () => undefined };
 
-// Rendering without a window (static export) has no back button to listen to.
-export const backButton: BackButton =
-  typeof window === 'undefined' ? noBrowser : createHistoryBackButton(window);
+export const backButton: BackButton = pageHistory?.backButton ?? noBrowser;
