@@ -1,3 +1,5 @@
+import '@tarvo/contract/src/jitless';
+
 import { registerRootComponent } from 'expo';
 
 import App from '@/app/App';

@@ -18,3 +18,9 @@ function isCalendarDay(text: string): boolean {
 
 /** A day that exists on the calendar, as "YYYY-MM-DD": no 30 February, no month 13. */
 export const calendarDay = isoDay.refine(isCalendarDay, 'That day is not on the calendar.');
+
+/** A calendar day the schedules cover: from 2000 to 2099. */
+export const scheduleDay = calendarDay.refine(
+  (d) => d >= '2000-01-01' && d <= '2099-12-31',
+  'Pick a day from 2000 to 2099.',
+);

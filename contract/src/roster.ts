@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { calendarDay, emptyRequest } from './common';
+import { emptyRequest, scheduleDay } from './common';
 import { defineAction, permitted, signedIn, type AreaDefs } from './define';
 
 /** Times of day "HH:MM" (24-hour) in company time; days ISO texts. */
@@ -144,7 +144,7 @@ export interface RosterRow {
   days: Record<string, RosterCell>;
 }
 
-export const rosterGetRequest = z.object({ from: calendarDay.optional() }).strict();
+export const rosterGetRequest = z.object({ from: scheduleDay.optional() }).strict();
 export type RosterGetRequest = z.input<typeof rosterGetRequest>;
 export interface RosterGetAnswer {
   from: string;
@@ -160,7 +160,7 @@ const pickedShift = z.object({ shift_id: z.number().int().positive() }).strict()
 export const rosterEntry = z
   .object({
     user_id: z.number().int().positive(),
-    d: calendarDay,
+    d: scheduleDay,
     shifts: z
       .array(
         z.union([pickedShift, customShift], {

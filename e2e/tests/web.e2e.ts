@@ -103,6 +103,23 @@ test('Enter submits the sign-in form once the button would take a tap', async ({
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
 });
 
+test('the app runs under its content security policy without a single violation', async ({
+  page,
+}) => {
+  const violations: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+  });
+  const res = await page.goto('/');
+  expect(res?.headers()['content-security-policy']).toContain("default-src 'self'");
+  await signInAs(page, demoAccount('HR Manager').email);
+  for (const tab of ['People', 'Leave', 'Reports', 'Settings', 'Dashboard']) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+  }
+  await expect(page.getByRole('tab', { name: 'Dashboard', exact: true })).toBeVisible();
+  expect(violations).toEqual([]);
+});
+
 test.describe('on a desktop window', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 

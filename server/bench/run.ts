@@ -1,7 +1,8 @@
 /**
  * npm run bench: requests per second and latency of ping, me, signin, attendance and leave at 100
  * concurrent clients on loopback, each next to a bare Fastify JSON route measured in the same run.
- * BENCH_SECONDS sets the length of each measurement (default 5).
+ * BENCH_SECONDS sets the length of each measurement (default 5). The month's report of companies
+ * of 1,000 and 10,000 people is also timed one request at a time (reportBench.ts).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,6 +25,15 @@ import {
 } from './attendanceBench';
 import { ADMIN_COMPANY_SIZE, setUpLeaveAdmin } from './leaveAdminBench';
 import { LEAVE_COMPANY_SIZE, requestCancelRequests, setUpLeave } from './leaveBench';
+import {
+  benchMonth,
+  REPORT_SIZES,
+  reportBenchClock,
+  setUpReport,
+  timeRequests,
+  type ReportBench,
+  type Timing,
+} from './reportBench';
 import { ROSTER_COMPANY_SIZE, setUpRoster } from './rosterBench';
 import { setUpTeamDay, TEAM_COMPANY_SIZE } from './teamBench';
 
@@ -115,6 +125,19 @@ async function main(): Promise<void> {
   const teamDay = await setUpTeamDay(db);
   const approvals = await setUpLeaveAdmin(db);
   const roster = await setUpRoster(db);
+
+  // The report reads a whole month, so its server's clock stands on the month's last evening.
+  const reportClock = reportBenchClock();
+  const reports: ReportBench[] = [];
+  for (const size of REPORT_SIZES) reports.push(await setUpReport(db, size, reportClock));
+  const reportApp = await buildServer({
+    db,
+    clock: reportClock,
+    transport: consoleTransport(() => undefined),
+    rateLimits: { perClientPerAction: 1e9 },
+  });
+  await reportApp.listen({ port: 0, host: '127.0.0.1' });
+  const reportUrl = `http://127.0.0.1:${(reportApp.server.address() as { port: number }).port}/api/?action=report`;
 
   console.log(
     `Benchmark: ${CONNECTIONS} connections, ${SECONDS} s each, Node ${process.version}, ${os.cpus().length} CPUs`,
@@ -212,6 +235,27 @@ async function main(): Promise<void> {
     baseline: 'raw insert',
   });
 
+  rows.push(
+    await measure(
+      'report 1k',
+      reportUrl,
+      { 'x-app-version': '1.0.1', authorization: `Bearer ${reports[0].hrToken}` },
+      JSON.stringify({ period: 'this_month' }),
+    ),
+  );
+  // Single requests one after another, nothing else running: the time one report takes.
+  const reportTimes: Timing[] = [];
+  for (const r of reports) {
+    const t = await timeRequests(
+      reportUrl,
+      r.hrToken,
+      { period: 'this_month' },
+      r.size > 1000 ? 9 : 31,
+    );
+    console.log(`  timed report of ${r.size} people: median ${t.median.toFixed(1)} ms`);
+    reportTimes.push(t);
+  }
+
   const base = rows[0];
   const pad = (s: string, n: number) => s.padStart(n);
   console.log(
@@ -259,14 +303,40 @@ async function main(): Promise<void> {
   const admin = rows.find((r) => r.name === 'leave_admin');
   if (me && admin) console.log(`leave_admin is ${(admin.rps / me.rps).toFixed(2)}x me.`);
 
+  console.log(
+    `\nreport for this_month (${benchMonth(reportClock)}, the whole month), asked by HR, one request at a time:`,
+  );
+  reports.forEach((r, i) => {
+    const t = reportTimes[i];
+    console.log(
+      `  ${r.size.toLocaleString('en')} people (${r.records.toLocaleString('en')} records): median ${t.median.toFixed(1)} ms (min ${t.min.toFixed(1)}, max ${t.max.toFixed(1)}, ${t.calls} calls)`,
+    );
+  });
+  const [smallReport, bigReport] = reportTimes;
+  console.log(
+    `  ${REPORT_SIZES[1].toLocaleString('en')} / ${REPORT_SIZES[0].toLocaleString('en')} people: ${(bigReport.median / smallReport.median).toFixed(2)}x the time (linear is ${REPORT_SIZES[1] / REPORT_SIZES[0]}x); ` +
+      `target for ${REPORT_SIZES[0].toLocaleString('en')} people: under 100 ms, ${smallReport.median < 100 ? 'met' : 'NOT met'}.`,
+  );
+
   const outDir = path.join(__dirname, 'results');
   fs.mkdirSync(outDir, { recursive: true });
   fs.writeFileSync(
     path.join(outDir, 'latest.json'),
-    `${JSON.stringify({ at: new Date().toISOString(), seconds: SECONDS, connections: CONNECTIONS, rows }, null, 2)}\n`,
+    `${JSON.stringify(
+      {
+        at: new Date().toISOString(),
+        seconds: SECONDS,
+        connections: CONNECTIONS,
+        rows,
+        report: reports.map((r, i) => ({ people: r.size, records: r.records, ...reportTimes[i] })),
+      },
+      null,
+      2,
+    )}\n`,
   );
 
   await app.close();
+  await reportApp.close();
   await bare.close();
   await db.close();
   fs.rmSync(dir, { recursive: true, force: true });

@@ -28,7 +28,17 @@ export interface Settings {
   logLevel: string;
   /** Sign-ins one client may try in a minute. */
   signinsPerMinute?: number;
+  /** Days a message is kept in the outbox once it has left. */
+  outboxRetentionDays: number;
+  /** Check-ins of one person in one day. */
+  checkInsPerDay: number;
+  /** Bytes of check-in selfies of one company in one day. */
+  selfieBytesPerDay: number;
 }
+
+export const DEFAULT_OUTBOX_RETENTION_DAYS = 30;
+export const DEFAULT_CHECKINS_PER_DAY = 20;
+export const DEFAULT_SELFIE_BYTES_PER_DAY = 200 * 1024 * 1024;
 
 /** The repository's data/ folder, where the SQLite file and the demo sign-ins live by default. */
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '..', 'data');
@@ -133,5 +143,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     tls: tlsFrom(env),
     logLevel: text(env.TARVO_LOG_LEVEL) ?? 'info',
     signinsPerMinute: countFrom('TARVO_SIGNINS_PER_MINUTE', env.TARVO_SIGNINS_PER_MINUTE),
+    outboxRetentionDays:
+      countFrom('TARVO_OUTBOX_RETENTION_DAYS', env.TARVO_OUTBOX_RETENTION_DAYS) ??
+      DEFAULT_OUTBOX_RETENTION_DAYS,
+    checkInsPerDay:
+      countFrom('TARVO_CHECKINS_PER_DAY', env.TARVO_CHECKINS_PER_DAY) ?? DEFAULT_CHECKINS_PER_DAY,
+    selfieBytesPerDay:
+      countFrom('TARVO_SELFIE_BYTES_PER_DAY', env.TARVO_SELFIE_BYTES_PER_DAY) ??
+      DEFAULT_SELFIE_BYTES_PER_DAY,
   };
 }

@@ -9,6 +9,7 @@ import { corsPlugin } from './plugins/cors';
 import { devOutbox } from './plugins/devOutbox';
 import { envelopePlugin } from './plugins/envelope';
 import { rateLimitPlugin } from './plugins/rateLimit';
+import { securityHeaders } from './plugins/securityHeaders';
 import { webFiles } from './plugins/webFiles';
 import { rateLimitsOf, type RateLimits } from './rateLimits';
 import { buildServices, type ServiceOptions } from './services';
@@ -71,6 +72,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const { clock } = services;
   await app.register(envelopePlugin, { clock });
+  await app.register(securityHeaders);
   await app.register(corsPlugin, { origins: options.corsOrigins });
   await app.register(rateLimitPlugin);
   await app.register(actionRoute, {

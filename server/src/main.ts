@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { settingsFromEnv } from './config';
 import { openDatabase } from './db/connection';
+import { sweepSelfies } from './domain/attendance/selfies';
 import { clockStartingAt, systemClock } from './domain/time/clock';
 import { buildServer } from './http';
 import { logOptions } from './logging';
@@ -38,6 +39,11 @@ async function main(): Promise<void> {
     https: settings.tls,
     logger: logOptions(settings.logLevel),
     filesDir: settings.dataDir,
+    outboxRetentionDays: settings.outboxRetentionDays,
+    attendanceLimits: {
+      checkInsPerDay: settings.checkInsPerDay,
+      selfieBytesPerDay: settings.selfieBytesPerDay,
+    },
     ...(settings.signinsPerMinute
       ? { rateLimits: { perAction: { signin: settings.signinsPerMinute } } }
       : {}),
@@ -56,7 +62,20 @@ async function main(): Promise<void> {
   // below the address (printed whole, a welcome e-mail would show its temporary password first).
   const waiting: string[] = [];
   if (settings.smtpUrl) await app.outbox.deliverQueued();
-  else await new Outbox(db.kysely, clock, noticeTransport(waiting)).deliverQueued();
+  else {
+    await new Outbox(db.kysely, clock, noticeTransport(waiting), undefined, {
+      retentionDays: settings.outboxRetentionDays,
+    }).deliverQueued();
+  }
+  // Selfies left by check-ins that a crash cut short; by the files' own (real) times.
+  sweepSelfies(db.kysely, settings.dataDir, Date.now()).then(
+    ({ placed, removed }) => {
+      if (placed + removed > 0) {
+        app.log.warn({ placed, removed }, 'selfie files left by an interrupted check-in tidied');
+      }
+    },
+    (err: unknown) => app.log.error({ err }, 'selfie files could not be tidied'),
+  );
 
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

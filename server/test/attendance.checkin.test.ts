@@ -172,7 +172,7 @@ describe('checking in and out', () => {
         .insertInto('att_records')
         .values({ ...copy, seq: 2 })
         .execute(),
-    ).rejects.toThrow(/UNIQUE/);
+    ).rejects.toThrow(/unique/i);
   });
 
   it('judges late and early against the day with the grace', async () => {

@@ -280,15 +280,18 @@ describe('the e-mail to the person', () => {
     // The manager's yes is not the decision yet.
     expect(await readOutbox(server.db.kysely)).toEqual([]);
 
+    const before = server.sent.length;
     expect((await decideAs('hr', id, approve)).status).toBe(200);
-    const mail = await readOutbox(server.db.kysely);
+    const stored = await readOutbox(server.db.kysely);
     if (subject === null) {
-      expect(mail).toEqual([]);
+      expect(stored).toEqual([]);
       return;
     }
-    expect(mail).toEqual([
-      expect.objectContaining({ company_id: fx.company.id, to: 'a@acme.test', subject }),
-    ]);
+    expect(stored).toEqual([expect.objectContaining({ company_id: fx.company.id })]);
+    // A delivered message keeps no text in the outbox: what went out is what the carrier took.
+    await server.app.outbox.idle();
+    const mail = server.sent.slice(before);
+    expect(mail).toEqual([expect.objectContaining({ to: 'a@acme.test', subject })]);
     expect(mail[0].body).toContain(
       `hr acme ${approve ? 'approved' : 'declined'} your Annual leave request for 16 Mar 2026 to 17 Mar 2026 (2 days)`,
     );

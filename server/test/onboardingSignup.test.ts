@@ -106,10 +106,41 @@ describe('company sign-up', () => {
     expect(server.sent).toEqual([]);
   });
 
-  it('refuses an address that already has an account, in any case', async () => {
+  it('answers an address that has an account as any other, and tells its owner by e-mail', async () => {
     await makeCompany(server, 'acme', { boss: 'owner' });
-    const res = await start(server, { email: ' BOSS@acme.test ' });
-    expect([res.status, res.body.field, res.body.error]).toEqual([409, 'email', EMAIL_IN_USE]);
+    const fresh = await start(server, { email: 'fresh@acme.test' });
+    const taken = await start(server, { email: ' BOSS@acme.test ' });
+    expect(taken.status).toBe(fresh.status);
+    expect(Object.keys(taken.body).sort()).toEqual(Object.keys(fresh.body).sort());
+    expect(taken.body.signup_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(taken.body.email_masked).toBe('b•••@a•••.test');
+
+    // The owner of the address learns it is taken, and how to get in; no code is sent.
+    const mail = await lastMailTo(server, 'boss@acme.test');
+    expect(mail.subject).toBe('You already have a TARVO account');
+    expect(mail.body).toContain('Forgot password?');
+    expect(mail.body).not.toMatch(/\b\d{6}\b/);
+
+    // Its token leads nowhere, refused in the words of a wrong code.
+    const code = await codeSentTo(server, 'fresh@acme.test');
+    const wrong = await server.call('signup_verify', {
+      signup_token: fresh.body.signup_token,
+      code: otherCode(code),
+    });
+    const nowhere = await server.call('signup_verify', {
+      signup_token: taken.body.signup_token,
+      code,
+    });
+    expect([nowhere.status, nowhere.body.error]).toEqual([wrong.status, wrong.body.error]);
+    expect(await server.db.kysely.selectFrom('companies').select('name').execute()).toEqual([
+      { name: 'acme Ltd' },
+    ]);
+  });
+
+  it('still checks the other fields of an address that has an account', async () => {
+    await makeCompany(server, 'acme', { boss: 'owner' });
+    const res = await start(server, { email: 'boss@acme.test', password: 'flour' });
+    expect([res.status, res.body.field]).toEqual([400, 'password']);
   });
 
   it('creates the company in its country with its defaults and a locked owner', async () => {
@@ -187,7 +218,11 @@ describe('company sign-up', () => {
     expect(signin.status).toBe(200);
     const reused = await server.call('signup_verify', { signup_token: token, code });
     expect([reused.status, reused.body.error]).toEqual([400, CODE_GONE]);
-    expect((await start(server)).status).toBe(409);
+    // Once the owner has the address, asking again mails them instead of sending a code.
+    expect((await start(server)).status).toBe(200);
+    expect((await lastMailTo(server, DETAILS.email)).subject).toBe(
+      'You already have a TARVO account',
+    );
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { makeServer, TestClock, START } from './helpers';
 
 const message = (to: string) => ({
   channel: 'email' as const,
+  kind: 'code',
   to,
   subject: 'Your code',
   body: 'Code 123456',
@@ -42,16 +43,24 @@ describe('the outbox', () => {
 
     expect(sent).toEqual(['ann@acme.test']);
     const rows = await readOutbox(kysely);
+    // What a carrier took is kept without its text: who, when and what kind, no secret.
     expect(rows.map((r) => [r.to, r.status, r.error])).toEqual([
       ['bounce@acme.test', 'failed', '550 no such user'],
-      ['ann@acme.test', 'sent', ''],
+      ['a•••@a•••.test', 'sent', ''],
     ]);
     expect(rows[1]).toMatchObject({
       company_id: company.id,
       channel: 'email',
-      subject: 'Your code',
-      body: 'Code 123456',
+      kind: 'code',
+      subject: '',
+      body: '',
     });
+    const stored = await kysely
+      .selectFrom('outbox')
+      .selectAll()
+      .where('id', '=', rows[1].id)
+      .executeTakeFirstOrThrow();
+    expect(JSON.stringify(stored)).not.toMatch(/123456|ann@/);
     await server.close();
   });
 

@@ -300,6 +300,18 @@ describe('the day plan of a week', () => {
     expect((asked.body.days as string[])[0]).toBe('2026-03-11');
   });
 
+  it.each(['9999-12-31', '1999-12-31'])(
+    'refuses a week from %s, outside the years it plans',
+    async (from) => {
+      const res = await server.call('roster_get', { from }, { token: fx.tokens.hr });
+      expect([res.status, res.body.error, res.body.field]).toEqual([
+        400,
+        'Pick a day from 2000 to 2099.',
+        'from',
+      ]);
+    },
+  );
+
   it('covers every day a 72-hour shift runs into', async () => {
     expect(
       (

@@ -1,6 +1,7 @@
 import { signedIn } from '@tarvo/contract';
 
 import {
+  checkDailyLimits,
   DOES_NOT_CHECK_IN,
   placeCheckIn,
   placeCheckOut,
@@ -14,6 +15,7 @@ import { checkIssue, createIssue, ownIssue } from '../domain/attendance/issueRep
 import {
   decodeSelfie,
   noteSelfie,
+  placeSelfieFile,
   removeSelfieFile,
   writeSelfieFile,
   type Selfie,
@@ -41,7 +43,7 @@ export const attToday = action('att_today', {
 
 export const attCheckIn = action('att_check_in', {
   who: signedIn,
-  run: async (input, { db, clock, caller, filesDir }) => {
+  run: async (input, { db, clock, caller, filesDir, attendanceLimits }) => {
     const { person, perms } = caller;
     if (!canCheckIn(person, perms)) throw new ActionError(403, DOES_NOT_CHECK_IN);
     const ctx = await attendanceContext(db, caller.company);
@@ -50,11 +52,21 @@ export const attCheckIn = action('att_check_in', {
       : null;
     const place = placeCheckIn(ctx, input);
 
-    // The picture is written first and removed again if the change does not commit.
+    // The picture is written first under a temporary name, removed again if the change does not
+    // commit, and moved to its name once it has.
     const now = nowSeconds(clock);
     const file = selfie ? await writeSelfieFile(filesDir, ctx.companyId, selfie) : null;
+    let today;
     try {
-      return await db.transaction().execute(async (trx) => {
+      today = await db.transaction().execute(async (trx) => {
+        await checkDailyLimits(
+          trx,
+          ctx,
+          person.id,
+          selfie?.bytes.length ?? 0,
+          now,
+          attendanceLimits,
+        );
         const planner = await todayPlanner(trx, ctx, person.id, now);
         const recordId = await recordCheckIn(trx, ctx, planner, person, place, now);
         if (selfie && file) {
@@ -76,6 +88,8 @@ export const attCheckIn = action('att_check_in', {
       if (file) await removeSelfieFile(filesDir, ctx.companyId, file);
       throw err;
     }
+    if (file) await placeSelfieFile(filesDir, ctx.companyId, file);
+    return today;
   },
 });
 

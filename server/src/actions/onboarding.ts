@@ -2,6 +2,7 @@ import { anyone, ROLE_LABELS, signedIn } from '@tarvo/contract';
 
 import type { InviteRow } from '../db/schema';
 import {
+  accountExistsMail,
   passwordChangedMail,
   resetCodeMail,
   signupCodeMail,
@@ -23,7 +24,13 @@ import {
   internationalPhone,
 } from '../domain/onboarding/countries';
 import { maskEmail } from '../domain/onboarding/emailMask';
-import { findInvite, inviteState, useInvite } from '../domain/onboarding/invites';
+import {
+  claimInvite,
+  findInvite,
+  inviteState,
+  noteInvitePerson,
+  type InviteState,
+} from '../domain/onboarding/invites';
 import { looksLikeEmail, normalizeEmail } from '../domain/people/contact';
 import {
   createPerson,
@@ -41,6 +48,7 @@ import { newPasswordProblem } from '../domain/session/passwordRules';
 import { hashPassword, verifyPassword } from '../domain/session/passwords';
 import { createSession, revokeOtherSessions, revokeSessionsOf } from '../domain/session/sessions';
 import { sessionAnswer, sessionValues } from '../domain/session/sessionValues';
+import { accountKey, signinIdentifier } from '../domain/session/signinIdentifier';
 import { nowSeconds } from '../domain/time/clock';
 import { ActionError } from '../errors';
 import { action, type Context } from './action';
@@ -63,6 +71,8 @@ export const INVITE_EXPIRED =
   'This invite code has expired. Please ask your employer for a new one.';
 export const INVITE_CANCELLED =
   'This invite code was cancelled. Please ask your employer for a new one.';
+export const INVITE_EMAIL_IN_USE =
+  'This email address already has a TARVO account. Sign in with it instead.';
 export const PASSWORD_ALREADY_SET =
   'Your password is already your own. To change it, use Change password in Settings.';
 
@@ -75,26 +85,29 @@ export const signin = action('signin', {
   who: anyone,
   run: async ({ identifier, password }, ctx) => {
     const { db, clock, signinLimiter, sessionRules } = ctx;
-    const key = identifier.toLowerCase();
-    const wait = signinLimiter.blockedFor(key);
-    if (wait > 0) {
+    const typed = signinIdentifier(identifier);
+    const person = await findAccount(db, typed.lookup);
+    // Failures count against the account, whether its e-mail or its phone is typed, and in
+    // whatever spelling; against the identifier only when it names no account.
+    const key = person ? accountKey(person.id) : typed.key;
+    const attempt = await signinLimiter.state(key);
+    if (attempt.blockedMs > 0) {
       throw new ActionError(
         429,
-        `Too many sign-in attempts. Please wait ${waitText(wait)} and try again.`,
+        `Too many sign-in attempts. Please wait ${waitText(attempt.blockedMs)} and try again.`,
       );
     }
 
-    const person = await findAccount(db, identifier);
     // Always hash, so an unknown address takes as long as a wrong password.
     const good = await verifyPassword(password, person?.password_hash ?? null);
     if (!person || !good) {
-      signinLimiter.fail(key);
+      await signinLimiter.fail(key);
       throw new ActionError(401, WRONG_SIGN_IN);
     }
     if (!person.active) throw new ActionError(403, ACCOUNT_OFF);
     const spent = temporaryPasswordRefusal(person, nowSeconds(clock));
     if (spent) throw new ActionError(403, spent);
-    signinLimiter.clear(key);
+    if (attempt.counted) await signinLimiter.clear(key);
 
     const company = await companyById(db, person.company_id);
     const token = await db.transaction().execute(async (trx) => {
@@ -110,16 +123,16 @@ export const signin = action('signin', {
 // ---- E-mailed codes ----
 
 /** Counts a code e-mailed to an address; known and unknown addresses count alike. */
-function countSend(ctx: Context, address: string): void {
+async function countSend(ctx: Context, address: string): Promise<void> {
   const limiter = ctx.onboardingLimiters.codeSends;
-  const wait = limiter.blockedFor(address);
+  const wait = await limiter.blockedFor(address);
   if (wait > 0) {
     throw new ActionError(
       429,
       `We have sent several codes to this address already. Please wait ${waitText(wait)} before asking for another.`,
     );
   }
-  limiter.fail(address);
+  await limiter.fail(address);
 }
 
 function refusalError(refusal: CodeRefusal): ActionError {
@@ -159,20 +172,20 @@ async function checkCode(
   if ('refusal' in found) throw refusalError(found.refusal);
   const { row } = found;
   const failures = ctx.onboardingLimiters.codeFailures;
-  const wait = failures.blockedFor(row.email_norm);
-  if (wait > 0) {
+  const tries = await failures.state(row.email_norm);
+  if (tries.blockedMs > 0) {
     throw new ActionError(
       429,
-      `Too many wrong codes for this address. Please wait ${waitText(wait)} and ask for a new code.`,
+      `Too many wrong codes for this address. Please wait ${waitText(tries.blockedMs)} and ask for a new code.`,
     );
   }
   await beforeTry();
   const result = await tryCode(ctx.db, row, token, code);
   if (!result.ok) {
-    failures.fail(row.email_norm);
+    await failures.fail(row.email_norm);
     throw wrongCodeError(result.triesLeft);
   }
-  failures.clear(row.email_norm);
+  if (tries.counted) await failures.clear(row.email_norm);
   return row;
 }
 
@@ -182,12 +195,14 @@ export const passwordForgot = action('password_forgot', {
     const { db, clock, outbox } = ctx;
     if (!looksLikeEmail(email)) throw new ActionError(400, BAD_EMAIL, { field: 'email' });
     const address = normalizeEmail(email) as string;
-    countSend(ctx, address);
+    await countSend(ctx, address);
 
     const person = await findPersonByEmail(db, address);
     const account = person && person.active ? person : undefined;
     // An address without an account gets a token too, for a code that no one receives, so the
-    // answer and the later tries look the same whether the address is known or not.
+    // answer and the later tries look the same whether the address is known or not. Its message
+    // is stored and goes through delivery like a real one, but is never sent: both answers do
+    // the same work, so their time cannot tell accounts apart either.
     const token = await db.transaction().execute(async (trx) => {
       const issued = await issueCode(trx, clock, {
         purpose: 'reset',
@@ -196,14 +211,14 @@ export const passwordForgot = action('password_forgot', {
         person_id: account?.id ?? null,
         decoy: !account,
       });
-      if (account) {
-        await outbox.store(trx, {
-          companyId: account.company_id,
-          channel: 'email',
-          to: account.email,
-          ...resetCodeMail(issued.code),
-        });
-      }
+      await outbox.store(trx, {
+        companyId: account?.company_id ?? null,
+        channel: 'email',
+        to: account?.email ?? address,
+        kind: 'reset_code',
+        withhold: !account,
+        ...resetCodeMail(issued.code),
+      });
       return issued.token;
     });
     return { reset_token: token, email_masked: maskEmail(address) };
@@ -232,10 +247,12 @@ export const passwordReset = action('password_reset', {
         companyId: person.company_id,
         channel: 'email',
         to: person.email,
+        kind: 'password_changed',
         ...passwordChangedMail(),
       });
     });
-    ctx.signinLimiter.clear(row.email_norm);
+    // The account's owner proved it with the code: its sign-in lockout ends.
+    await ctx.signinLimiter.clear(accountKey(row.person_id));
     return {};
   },
 });
@@ -252,6 +269,16 @@ export const passwordSetFirst = action('password_set_first', {
     const hash = await hashPassword(password);
 
     const person = await db.transaction().execute(async (trx) => {
+      // Checked again where it counts: of several sent at once, the first takes the change and
+      // the others find the password already set.
+      const claimed = await trx
+        .updateTable('people')
+        .set({ must_change_password: 0 })
+        .where('id', '=', caller.person.id)
+        .where('company_id', '=', caller.person.company_id)
+        .where('must_change_password', '=', 1)
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) === 0) throw new ActionError(409, PASSWORD_ALREADY_SET);
       await setPasswordHash(trx, clock, caller.person, hash);
       // Other phones signed in with the temporary password are signed out; this one stays.
       await revokeOtherSessions(trx, clock, caller.person, caller.sessionId);
@@ -298,7 +325,9 @@ export const signupStart = action('signup_start', {
     }
     if (!looksLikeEmail(input.email)) throw new ActionError(400, BAD_EMAIL, { field: 'email' });
     const address = normalizeEmail(input.email) as string;
-    if (await emailInUse(db, address)) throw new ActionError(409, EMAIL_IN_USE, { field: 'email' });
+    // An address with an account is answered as any other, and its owner is told by e-mail, so
+    // sign-up cannot be asked which addresses have accounts.
+    const taken = await emailInUse(db, address);
     let phone = '';
     if (input.phone !== '') {
       const international = internationalPhone(country, input.phone);
@@ -313,7 +342,7 @@ export const signupStart = action('signup_start', {
     }
     const problem = await newPasswordProblem(input.password);
     if (problem) throw new ActionError(400, problem, { field: 'password' });
-    countSend(ctx, address);
+    await countSend(ctx, address);
 
     const details: SignupDetails = {
       company: input.company,
@@ -325,16 +354,20 @@ export const signupStart = action('signup_start', {
       password_hash: await hashPassword(input.password),
     };
     const token = await db.transaction().execute(async (trx) => {
+      // A taken address gets a token for a code that never matches, and the e-mail says why.
       const issued = await issueCode(trx, clock, {
         purpose: 'signup',
         email_norm: address,
-        payload: JSON.stringify(details),
+        payload: taken ? '' : JSON.stringify(details),
+        decoy: taken,
       });
       await outbox.store(trx, {
         companyId: null,
         channel: 'email',
         to: details.email,
-        ...signupCodeMail(issued.code),
+        ...(taken
+          ? { kind: 'account_exists', ...accountExistsMail() }
+          : { kind: 'signup_code', ...signupCodeMail(issued.code) }),
       });
       return issued.token;
     });
@@ -382,10 +415,16 @@ export const signupVerify = action('signup_verify', {
 // ---- Join by invite ----
 
 /** The open invite a code names; every other case is refused with its own sentence. */
+function inviteRefusal(state: InviteState): ActionError {
+  if (state === 'revoked') return new ActionError(410, INVITE_CANCELLED, { field: 'code' });
+  if (state === 'expired') return new ActionError(410, INVITE_EXPIRED, { field: 'code' });
+  return new ActionError(410, INVITE_USED, { field: 'code' });
+}
+
 async function openInvite(ctx: Context, code: string): Promise<InviteRow> {
   const limiter = ctx.onboardingLimiters.inviteFailures;
   const client = ctx.request.ip;
-  const wait = limiter.blockedFor(client);
+  const wait = await limiter.blockedFor(client);
   if (wait > 0) {
     throw new ActionError(
       429,
@@ -394,13 +433,11 @@ async function openInvite(ctx: Context, code: string): Promise<InviteRow> {
   }
   const invite = await findInvite(ctx.db, code);
   if (!invite) {
-    limiter.fail(client);
+    await limiter.fail(client);
     throw new ActionError(404, INVITE_NOT_FOUND, { field: 'code' });
   }
   const state = inviteState(invite, ctx.clock);
-  if (state === 'used') throw new ActionError(410, INVITE_USED, { field: 'code' });
-  if (state === 'revoked') throw new ActionError(410, INVITE_CANCELLED, { field: 'code' });
-  if (state === 'expired') throw new ActionError(410, INVITE_EXPIRED, { field: 'code' });
+  if (state !== 'open') throw inviteRefusal(state);
   return invite;
 }
 
@@ -426,16 +463,20 @@ export const inviteAccept = action('invite_accept', {
     const invite = await openInvite(ctx, code);
     const problem = await newPasswordProblem(password);
     if (problem) throw new ActionError(400, problem, { field: 'password' });
-    if (await emailInUse(db, invite.email_norm)) {
-      throw new ActionError(
-        409,
-        'This email address already has a TARVO account. Sign in with it instead.',
-      );
-    }
     const hash = await hashPassword(password);
     const company = await companyById(db, invite.company_id);
 
     const { token, person } = await db.transaction().execute(async (trx) => {
+      // The invite is claimed before anything else, so of several people racing with one code
+      // one goes on and the others are refused; a refusal below gives the claim back.
+      if (!(await claimInvite(trx, clock, invite.id))) {
+        const current = await findInvite(trx, code);
+        throw inviteRefusal(current ? inviteState(current, clock) : 'used');
+      }
+      // Checked in the change: the address may have been taken since the invite was made.
+      if (await emailInUse(trx, invite.email_norm)) {
+        throw new ActionError(409, INVITE_EMAIL_IN_USE);
+      }
       const role = isRole(invite.role) && invite.role !== 'owner' ? invite.role : 'staff';
       const person = await createPerson(trx, clock, invite.company_id, {
         name: invite.name,
@@ -449,10 +490,7 @@ export const inviteAccept = action('invite_accept', {
         join_date: invite.join_date,
         marks_attendance: invite.marks_attendance !== 0,
       });
-      // Claimed in the same change, so two people racing with one code cannot both join.
-      if (!(await useInvite(trx, clock, invite.id, person.id))) {
-        throw new ActionError(410, INVITE_USED, { field: 'code' });
-      }
+      await noteInvitePerson(trx, invite.id, person.id);
       await setPasswordHash(trx, clock, person, hash);
       return { token: await createSession(trx, clock, sessionRules, person), person };
     });

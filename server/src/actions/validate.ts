@@ -67,10 +67,33 @@ function closest(issue: z.core.$ZodIssue): z.core.$ZodIssue {
   return closest({ ...branch[0], path: [...issue.path, ...branch[0].path] } as z.core.$ZodIssue);
 }
 
+/**
+ * Where a text holds the NUL character, which PostgreSQL cannot keep or even compare (SQLite
+ * would keep it): such a request is refused alike on both.
+ */
+function nulAt(value: unknown, path: PropertyKey[] = []): PropertyKey[] | null {
+  if (typeof value === 'string') return value.includes('\u0000') ? path : null;
+  if (value === null || typeof value !== 'object') return null;
+  for (const [key, inner] of Object.entries(value)) {
+    const found = nulAt(inner, [...path, Array.isArray(value) ? Number(key) : key]);
+    if (found) return found;
+  }
+  return null;
+}
+
 /** Parses a request with its schema; a failure names the field and says what is wrong. */
 export function validate<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
   const result = schema.safeParse(body, { error: () => DEFAULT, reportInput: true });
-  if (result.success) return result.data;
+  if (result.success) {
+    const at = nulAt(result.data);
+    if (!at) return result.data;
+    const field = at.map(String).join('.');
+    throw new ActionError(
+      400,
+      `${capital(labelOf(at))} holds a character that is not allowed.`,
+      field ? { field } : {},
+    );
+  }
   const issue = closest(result.error.issues[0]);
   const field =
     issue.code === 'unrecognized_keys' ? issue.keys[0] : issue.path.map(String).join('.');

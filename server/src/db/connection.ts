@@ -1,13 +1,23 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+} from 'kysely';
 import pg from 'pg';
 
 import type { Dialect } from './dialect';
 import { migrationProvider } from './migrations';
-import type { DB } from './schema';
+import type { DB, Executor } from './schema';
+import { WideIntegerParameters } from './wideIntegers';
 
 export type { Dialect };
 
@@ -29,6 +39,62 @@ export interface DbSettings {
 }
 
 export const SQLITE_FILE = 'tarvo.sqlite';
+/** The server's own secret (invite codes are kept keyed with it), beside the database file. */
+export const KEY_FILE = 'secret.key';
+
+/** Makes a file readable by its owner only; one the server does not own is left as it is. */
+function ownerOnly(file: string): void {
+  try {
+    if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code !== 'ENOENT' && code !== 'EPERM') throw err;
+  }
+}
+
+/**
+ * The server key of a data folder: 32 random bytes made at the first start and kept in
+ * `secret.key` (mode 600). It is not in the database, so a copy of the database alone does not
+ * give away what is keyed with it. Every server process on one database needs the same file.
+ */
+export function loadServerKey(dataDir: string): Buffer {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, KEY_FILE);
+  try {
+    // "wx": two processes starting at once cannot both make one; the second reads the first's.
+    fs.writeFileSync(file, `${randomBytes(32).toString('hex')}\n`, { flag: 'wx', mode: 0o600 });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+  ownerOnly(file);
+  const text = fs.readFileSync(file, 'utf8').trim();
+  if (!/^[0-9a-f]{64}$/.test(text)) {
+    throw new Error(
+      `${file} does not hold a server key (64 hex digits). Restore it from a backup; a new key makes every open invite code stop working.`,
+    );
+  }
+  return Buffer.from(text, 'hex');
+}
+
+/** Carries the server key with a database handle, and so with every transaction made from it. */
+class ServerKeyCarrier implements KyselyPlugin {
+  constructor(readonly key: Buffer) {}
+  transformQuery(args: PluginTransformQueryArgs) {
+    return args.node;
+  }
+  async transformResult(args: PluginTransformResultArgs) {
+    return args.result;
+  }
+}
+
+/** The server key of the database a query runs on (`openDatabase` with a data folder). */
+export function serverKeyOf(db: Executor): Buffer {
+  const carrier = db.getExecutor().plugins.find((p) => p instanceof ServerKeyCarrier);
+  if (!carrier) {
+    throw new Error('This database was opened without a data folder, so it has no server key');
+  }
+  return (carrier as ServerKeyCarrier).key;
+}
 
 /** How many prepared statements are kept; the server's queries are far fewer kinds than this. */
 const STATEMENT_CACHE_SIZE = 500;
@@ -60,6 +126,11 @@ function withStatementCache(database: Database.Database): Database.Database {
 function openSqlite(dataDir: string): { kysely: Kysely<DB>; file: string } {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(dataDir, SQLITE_FILE);
+  // The folder may exist already with looser rights: the file, and the WAL and shared-memory
+  // files SQLite makes with the same mode as it, are the owner's only whatever the umask.
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) ownerOnly(f);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  ownerOnly(file);
   const database = new Database(file);
   database.pragma('journal_mode = WAL');
   // NORMAL (the better-sqlite3 default in WAL) can lose an acknowledged write on power loss.
@@ -81,7 +152,10 @@ function openPostgres(url: string): Kysely<DB> {
       oid === 20 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format),
   };
   const pool = new pg.Pool({ connectionString: url, types, max: 10 });
-  return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<DB>({
+    dialect: new PostgresDialect({ pool }),
+    plugins: [new WideIntegerParameters()],
+  });
 }
 
 export async function migrateToLatest(kysely: Kysely<DB>, dialect: Dialect): Promise<void> {
@@ -101,16 +175,20 @@ export async function openDatabase(settings: DbSettings): Promise<Db> {
   if (url && !isPostgres)
     throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
   const dialect: Dialect = isPostgres ? 'postgres' : 'sqlite';
-  const { kysely, file } = isPostgres
+  const opened = isPostgres
     ? { kysely: openPostgres(url as string), file: '' }
     : openSqlite(settings.dataDir);
-  if (settings.migrate !== false) {
-    try {
-      await migrateToLatest(kysely, dialect);
-    } catch (err) {
-      await kysely.destroy();
-      throw err;
+  const { file } = opened;
+  let kysely = opened.kysely;
+  try {
+    // Without a data folder (a database only migrated, say) there is no key, and nothing keyed.
+    if (settings.dataDir) {
+      kysely = kysely.withPlugin(new ServerKeyCarrier(loadServerKey(settings.dataDir)));
     }
+    if (settings.migrate !== false) await migrateToLatest(kysely, dialect);
+  } catch (err) {
+    await kysely.destroy();
+    throw err;
   }
   return { kysely, dialect, file, close: () => kysely.destroy() };
 }

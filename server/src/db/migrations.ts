@@ -646,6 +646,54 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         }
       },
     },
+    '0010_hardening': {
+      async up(db) {
+        // Failures of sign-ins, codes and invite codes, counted per key within a window, so that
+        // a restart keeps them and server processes on one database share them.
+        await db.schema
+          .createTable('failure_counts')
+          .addColumn('scope', 'text', (c) => c.notNull())
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('failures', 'integer', (c) => c.notNull())
+          .addColumn('until_at', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('failure_counts_pk', ['scope', 'key'])
+          .execute();
+        await db.schema
+          .createIndex('failure_counts_until')
+          .on('failure_counts')
+          .column('until_at')
+          .execute();
+
+        // What a message was, kept once its secret part is blanked; and messages stored only so
+        // that every answer does the same work, which are never handed to a carrier.
+        await db.schema
+          .alterTable('outbox')
+          .addColumn('kind', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+        await db.schema
+          .alterTable('outbox')
+          .addColumn('withhold', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+        await db.schema.createIndex('outbox_created').on('outbox').column('created_at').execute();
+
+        // Invite codes are now kept as an HMAC under the server key; the plain hashes of earlier
+        // invites are marked so that they still work until they run out.
+        await sql`update invites set code_hash = 'sha256:' || code_hash`.execute(db);
+
+        // The day's selfie bytes of a company are summed at every check-in.
+        await db.schema
+          .createIndex('att_selfies_company_created')
+          .on('att_selfies')
+          .columns(['company_id', 'created_at'])
+          .execute();
+        // The day's check-ins of a person are counted at every check-in.
+        await db.schema
+          .createIndex('att_records_person_in')
+          .on('att_records')
+          .columns(['person_id', 'in_at'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -87,6 +87,18 @@ export interface OutboxTable {
   error: Generated<string>;
   created_at: number;
   sent_at: number | null;
+  /** What the message is ("reset_code", "welcome", …); kept when its text is blanked. */
+  kind: Generated<string>;
+  /** 1: stored only so that every answer does the same work; never handed to a carrier. */
+  withhold: Generated<number>;
+}
+
+export interface FailureCountsTable {
+  scope: string;
+  key: string;
+  failures: number;
+  /** When the count's window ends (seconds). */
+  until_at: number;
 }
 
 export interface OfficesTable {
@@ -411,6 +423,7 @@ export interface DB {
   att_issues: AttIssuesTable;
   audit_log: AuditLogTable;
   meta: MetaTable;
+  failure_counts: FailureCountsTable;
 }
 
 export type Company = Selectable<CompaniesTable>;

@@ -1,28 +1,64 @@
 import type { Kysely } from 'kysely';
 
+import { DEFAULT_OUTBOX_RETENTION_DAYS } from '../config';
 import type { DB, Executor, OutboxRow } from '../db/schema';
+import { maskEmail } from '../domain/onboarding/emailMask';
 import { nowSeconds, type Clock } from '../domain/time/clock';
 import type { OutgoingMessage, Transport } from './transport';
 
 export interface QueuedMessage extends OutgoingMessage {
   /** The company the message is about; null before a company exists (sign-up codes). */
   companyId: number | null;
+  /** What the message is ("reset_code", "welcome", …), kept once its text is blanked. */
+  kind?: string;
+  /**
+   * Stored only so that an answer does the same work whoever asked (a reset code for an address
+   * without an account): never handed to a carrier, never listed.
+   */
+  withhold?: boolean;
+}
+
+/** Statuses a message ends in; such rows are removed once the retention period is over. */
+const ENDED = ['sent', 'logged', 'failed', 'withheld'];
+const PURGE_EVERY_MS = 3600_000;
+
+/** A phone number with all but its last two digits hidden. */
+function maskPhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  return `•••${digits.slice(-2)}`;
+}
+
+/** The address of a message as it is kept once the message has left. */
+export function maskedRecipient(channel: string, to: string): string {
+  return channel === 'sms' ? maskPhone(to) : maskEmail(to);
 }
 
 /**
  * Every e-mail and SMS is first stored (inside the change's transaction), then delivered after the
- * change is committed, so a rolled-back change sends nothing and every message can be read later.
+ * change is committed, so a rolled-back change sends nothing.
+ *
+ * Messages carry codes and temporary passwords, so a copy of the database must not be a copy
+ * of them: once a carrier has taken a message, its subject and body are blanked and its address
+ * masked, keeping who it was for, when, and what kind. A message that only went to the console
+ * (no carrier) stays readable, as the outbox is then the only place its reader finds it
+ * (`npm run outbox`, the development reader). Every row that has ended, whichever way, is
+ * removed after the retention period.
  */
 export class Outbox {
   private dirty = false;
   private running: Promise<void> = Promise.resolve();
+  private lastPurge = Number.NEGATIVE_INFINITY;
+  private readonly retentionDays: number;
 
   constructor(
     private readonly db: Kysely<DB>,
     private readonly clock: Clock,
     private readonly transport: Transport,
     private readonly onError: (err: unknown) => void = () => undefined,
-  ) {}
+    options: { retentionDays?: number } = {},
+  ) {
+    this.retentionDays = options.retentionDays ?? DEFAULT_OUTBOX_RETENTION_DAYS;
+  }
 
   async store(db: Executor, message: QueuedMessage): Promise<number> {
     const row = await db
@@ -35,6 +71,8 @@ export class Outbox {
         body: message.body,
         status: 'queued',
         created_at: nowSeconds(this.clock),
+        kind: message.kind ?? '',
+        withhold: message.withhold ? 1 : 0,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -63,6 +101,32 @@ export class Outbox {
       .orderBy('id')
       .execute();
     for (const row of queued) await this.deliverRow(row);
+    if (this.clock.now() - this.lastPurge >= PURGE_EVERY_MS) await this.purge();
+  }
+
+  /** Removes the messages that ended before the retention period. */
+  async purge(): Promise<void> {
+    this.lastPurge = this.clock.now();
+    await this.db
+      .deleteFrom('outbox')
+      .where('status', 'in', ENDED)
+      .where('created_at', '<', nowSeconds(this.clock) - this.retentionDays * 24 * 3600)
+      .execute();
+  }
+
+  /** The row once its message has left: no subject, no body, the address masked. */
+  private async blank(row: OutboxRow, status: string): Promise<void> {
+    await this.db
+      .updateTable('outbox')
+      .set({
+        status,
+        sent_at: nowSeconds(this.clock),
+        subject: '',
+        body: '',
+        recipient: maskedRecipient(row.channel, row.recipient),
+      })
+      .where('id', '=', row.id)
+      .execute();
   }
 
   private async deliverRow(row: OutboxRow): Promise<void> {
@@ -74,18 +138,16 @@ export class Outbox {
       .where('status', '=', 'queued')
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) === 0) return;
+    // The same steps as a real message, up to the carrier.
+    if (row.withhold) return this.blank(row, 'withheld');
+    let status: 'sent' | 'logged';
     try {
-      const status = await this.transport.deliver({
+      status = await this.transport.deliver({
         channel: row.channel === 'sms' ? 'sms' : 'email',
         to: row.recipient,
         subject: row.subject,
         body: row.body,
       });
-      await this.db
-        .updateTable('outbox')
-        .set({ status, sent_at: nowSeconds(this.clock) })
-        .where('id', '=', row.id)
-        .execute();
     } catch (err) {
       this.onError(err);
       await this.db
@@ -93,7 +155,14 @@ export class Outbox {
         .set({ status: 'failed', error: err instanceof Error ? err.message : String(err) })
         .where('id', '=', row.id)
         .execute();
+      return;
     }
+    if (status === 'sent') return this.blank(row, status);
+    await this.db
+      .updateTable('outbox')
+      .set({ status, sent_at: nowSeconds(this.clock) })
+      .where('id', '=', row.id)
+      .execute();
   }
 }
 
@@ -101,6 +170,7 @@ export interface OutboxEntry {
   id: number;
   company_id: number | null;
   channel: string;
+  kind: string;
   to: string;
   subject: string;
   body: string;
@@ -109,12 +179,15 @@ export interface OutboxEntry {
   created_at: number;
 }
 
-/** Latest messages first, optionally only those to one address (case-insensitive). */
+/**
+ * Latest messages first, optionally only those to one address (case-insensitive). A message
+ * that has left shows blank; one stored only for equal work is not listed.
+ */
 export async function readOutbox(
   db: Executor,
   options: { to?: string; limit?: number } = {},
 ): Promise<OutboxEntry[]> {
-  let query = db.selectFrom('outbox').selectAll();
+  let query = db.selectFrom('outbox').selectAll().where('withhold', '=', 0);
   const to = options.to?.trim();
   if (to) query = query.where((eb) => eb(eb.fn('lower', ['recipient']), '=', to.toLowerCase()));
   const rows = await query
@@ -125,6 +198,7 @@ export async function readOutbox(
     id: r.id,
     company_id: r.company_id,
     channel: r.channel,
+    kind: r.kind,
     to: r.recipient,
     subject: r.subject,
     body: r.body,

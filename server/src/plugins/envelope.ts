@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Clock } from '../domain/time/clock';
 import { nowSeconds } from '../domain/time/clock';
-import { ActionError, SERVER_FAULT } from '../errors';
+import { ActionError, conflictOf, SERVER_FAULT } from '../errors';
 import { shared } from './shared';
 
 export const TOO_LARGE = 'The request is too large. Please try again with a smaller photo.';
@@ -16,9 +16,8 @@ export function envelope(clock: Clock, body: Record<string, unknown>, ok: boolea
 
 /** Turns any failure into a status and an envelope; only true faults become 500. */
 export function failureOf(err: unknown): { status: number; body: Record<string, unknown> } {
-  if (err instanceof ActionError) {
-    return { status: err.statusCode, body: { error: err.message, ...err.extra } };
-  }
+  const known = err instanceof ActionError ? err : conflictOf(err);
+  if (known) return { status: known.statusCode, body: { error: known.message, ...known.extra } };
   const e = err as { statusCode?: number; code?: string };
   const status = typeof e?.statusCode === 'number' ? e.statusCode : 500;
   if (status === 413) return { status, body: { error: TOO_LARGE } };
@@ -36,6 +35,8 @@ export function failureOf(err: unknown): { status: number; body: Record<string, 
 export const envelopePlugin = shared(async (app: FastifyInstance, opts: { clock: Clock }) => {
   const { clock } = opts;
 
+  // Only JSON is read: a text body is refused as the wrong type (415), not read as a string.
+  app.removeContentTypeParser('text/plain');
   // An empty body counts as the empty object, like an absent one.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -46,7 +47,8 @@ export const envelopePlugin = shared(async (app: FastifyInstance, opts: { clock:
 
   app.setErrorHandler((err, request, reply) => {
     const { status, body } = failureOf(err);
-    if (status >= 500) request.log.error({ err }, 'request failed');
+    // 501 is an action this server does not have yet: an answer, not a fault of the server.
+    if (status >= 500 && status !== 501) request.log.error({ err }, 'request failed');
     reply.status(status).send(envelope(clock, body, false));
   });
 

@@ -2,7 +2,7 @@ import { NEED_REASON_CODE, REASON_MIN_CHARS } from '@tarvo/contract';
 
 import type { Executor, Person } from '../../db/schema';
 import { ActionError } from '../../errors';
-import { addDays, dayIn } from '../time/days';
+import { addDays, dayIn, wallMs } from '../time/days';
 import { clockTime, hm12 } from './clockText';
 import { collectsGps, flagOn, type AttendanceContext } from './context';
 import { COVER_DAYS, standardDayMin, type Planner } from './dayPlan';
@@ -18,6 +18,53 @@ export const NO_SHIFT_TODAY =
   'You have no shift today, and your company does not allow check-in outside the roster.';
 export const SHIFT_ENDED =
   "Today's shifts have ended, and your company does not allow check-in outside the roster.";
+
+/** How much one person and one company may record in a day of the company's zone. */
+export interface DailyLimits {
+  checkInsPerDay: number;
+  selfieBytesPerDay: number;
+}
+
+export const TOO_MANY_CHECK_INS = (n: number) =>
+  `You have checked in ${n} times today, the most a day allows. If you need another, ask your manager to correct your attendance.`;
+export const SELFIES_FULL =
+  'Your company has stored as many check-in selfies today as a day allows. Please ask your manager: they can correct your attendance.';
+
+/**
+ * Refuses a check-in past the day's limits: the person's check-ins of the day, and with a
+ * selfie the bytes of the company's selfies of the day, so that nobody can fill the disk by
+ * checking in and out over and over. Run in the check-in's change.
+ */
+export async function checkDailyLimits(
+  trx: Executor,
+  ctx: AttendanceContext,
+  personId: number,
+  selfieBytes: number,
+  now: number,
+  limits: DailyLimits,
+): Promise<void> {
+  const dayStart = Math.floor(wallMs(dayIn(now * 1000, ctx.tz), '00:00', ctx.tz) / 1000);
+  const checkIns = await trx
+    .selectFrom('att_records')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('company_id', '=', ctx.companyId)
+    .where('person_id', '=', personId)
+    .where('in_at', '>=', dayStart)
+    .executeTakeFirstOrThrow();
+  if (Number(checkIns.n) >= limits.checkInsPerDay) {
+    throw new ActionError(429, TOO_MANY_CHECK_INS(limits.checkInsPerDay));
+  }
+  if (selfieBytes === 0) return;
+  const stored = await trx
+    .selectFrom('att_selfies')
+    .select((eb) => eb.fn.sum<number | string | null>('bytes').as('bytes'))
+    .where('company_id', '=', ctx.companyId)
+    .where('created_at', '>=', dayStart)
+    .executeTakeFirstOrThrow();
+  if (Number(stored.bytes ?? 0) + selfieBytes > limits.selfieBytesPerDay) {
+    throw new ActionError(429, SELFIES_FULL);
+  }
+}
 
 /** First place of work outside the plan within a day. */
 export const FIRST_UNPLANNED_SEQ = 101;

@@ -11,6 +11,11 @@ import { ActionError } from '../../errors';
  * Check-in selfies: decoded and checked to be a JPEG or PNG picture, written as a file under
  * the data folder with a random name (nothing of the request goes into the path), and noted in
  * a row. No answer ever carries one.
+ *
+ * The file is written under a temporary name (its name plus ".part") before the check-in's
+ * change, and moved to its name only once the change has committed; so a file under its own
+ * name always has its row. A process that dies in between leaves a ".part" file, which the
+ * sweep at start moves into place when its check-in committed and removes otherwise.
  */
 
 export const SELFIE_MISSING = 'Take a selfie to check in.';
@@ -65,7 +70,23 @@ export function selfieDir(filesDir: string, companyId: number): string {
   return path.join(filesDir, 'selfies', String(Math.trunc(companyId)));
 }
 
-/** Writes the picture durably under a fresh random name and returns that name. */
+const NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
+const PART = '.part';
+
+/** Syncs a folder, so a file made or renamed in it survives a power cut. */
+async function syncDir(dir: string): Promise<void> {
+  const handle = await fs.open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Writes the picture durably under the temporary name of a fresh random name, and returns that
+ * name; `placeSelfieFile` moves it there once the check-in has committed.
+ */
 export async function writeSelfieFile(
   filesDir: string,
   companyId: number,
@@ -74,7 +95,7 @@ export async function writeSelfieFile(
   const dir = selfieDir(filesDir, companyId);
   await fs.mkdir(dir, { recursive: true, mode: 0o700 });
   const name = `${randomBytes(16).toString('hex')}.${selfie.ext}`;
-  const handle = await fs.open(path.join(dir, name), 'wx', 0o600);
+  const handle = await fs.open(path.join(dir, name + PART), 'wx', 0o600);
   try {
     await handle.writeFile(selfie.bytes);
     await handle.sync();
@@ -84,10 +105,94 @@ export async function writeSelfieFile(
   return name;
 }
 
-/** Removes a written file whose change did not commit. */
+/** Moves a written picture to its name: its check-in has committed. */
+export async function placeSelfieFile(filesDir: string, companyId: number, name: string) {
+  if (!NAME.test(name)) throw new Error(`Not a selfie file name: ${name}`);
+  const dir = selfieDir(filesDir, companyId);
+  await fs.rename(path.join(dir, name + PART), path.join(dir, name));
+  await syncDir(dir);
+}
+
+/** Removes a written picture whose change did not commit. */
 export async function removeSelfieFile(filesDir: string, companyId: number, name: string) {
-  if (!/^[0-9a-f]{32}\.(jpg|png)$/.test(name)) return;
-  await fs.rm(path.join(selfieDir(filesDir, companyId), name), { force: true });
+  if (!NAME.test(name)) return;
+  const dir = selfieDir(filesDir, companyId);
+  await fs.rm(path.join(dir, name + PART), { force: true });
+  await fs.rm(path.join(dir, name), { force: true });
+}
+
+/** Files younger than this may belong to a check-in still running in some server process. */
+export const SWEEP_AFTER_MS = 3600_000;
+
+export interface SweepResult {
+  /** Pictures of committed check-ins that had not been moved to their name. */
+  placed: number;
+  /** Files without a check-in. */
+  removed: number;
+}
+
+/** The names among `names` that have a selfie row of the company. */
+async function namesWithRows(db: Executor, companyId: number, names: string[]) {
+  const known = new Set<string>();
+  for (let i = 0; i < names.length; i += 200) {
+    const rows = await db
+      .selectFrom('att_selfies')
+      .select('file_name')
+      .where('company_id', '=', companyId)
+      .where('file_name', 'in', names.slice(i, i + 200))
+      .execute();
+    for (const r of rows) known.add(r.file_name);
+  }
+  return known;
+}
+
+/**
+ * Tidies the selfie folders after a crash: every file older than an hour either belongs to a
+ * check-in that committed (a ".part" one is then moved to its name) or is removed. Run at start.
+ */
+export async function sweepSelfies(
+  db: Executor,
+  filesDir: string,
+  nowMs: number,
+): Promise<SweepResult> {
+  const result: SweepResult = { placed: 0, removed: 0 };
+  const root = path.join(filesDir, 'selfies');
+  let companies: string[];
+  try {
+    companies = await fs.readdir(root);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return result;
+    throw err;
+  }
+  for (const folder of companies) {
+    if (!/^\d+$/.test(folder)) continue;
+    const companyId = Number(folder);
+    const dir = path.join(root, folder);
+    const old: { file: string; name: string }[] = [];
+    for (const file of await fs.readdir(dir)) {
+      const name = file.endsWith(PART) ? file.slice(0, -PART.length) : file;
+      if (!NAME.test(name)) continue;
+      const stat = await fs.stat(path.join(dir, file));
+      if (nowMs - stat.mtimeMs >= SWEEP_AFTER_MS) old.push({ file, name });
+    }
+    if (old.length === 0) continue;
+    const kept = await namesWithRows(
+      db,
+      companyId,
+      old.map((o) => o.name),
+    );
+    for (const { file, name } of old) {
+      if (!kept.has(name)) {
+        await fs.rm(path.join(dir, file), { force: true });
+        result.removed += 1;
+      } else if (file !== name) {
+        await fs.rename(path.join(dir, file), path.join(dir, name));
+        result.placed += 1;
+      }
+    }
+    if (result.placed > 0) await syncDir(dir);
+  }
+  return result;
 }
 
 export async function noteSelfie(

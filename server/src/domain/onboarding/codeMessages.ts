@@ -62,3 +62,27 @@ export function passwordChangedMail(): MailText {
     ].join('\n'),
   };
 }
+
+/**
+ * Sent instead of a sign-up code to an address that has an account already, so that sign-up
+ * answers every address alike and only the address's owner learns that it is taken.
+ */
+export function accountExistsMail(): MailText {
+  return {
+    subject: 'You already have a TARVO account',
+    body: [
+      'Hello,',
+      '',
+      'Someone asked to set up a new company on TARVO with this email address, which already',
+      'has a TARVO account, so no sign-up code was sent and no new account was made.',
+      '',
+      'To use your account, sign in with this address in the TARVO app. If you do not know the',
+      'password, tap "Forgot password?" on the sign-in screen and we will email you a code to',
+      'choose a new one.',
+      '',
+      'If you did not ask for this, ignore this email: nothing has changed.',
+      '',
+      'TARVO',
+    ].join('\n'),
+  };
+}

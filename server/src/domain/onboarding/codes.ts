@@ -98,8 +98,11 @@ export async function findCode(
 export type TryResult = { ok: true } | { ok: false; triesLeft: number };
 
 /**
- * Counts one try and tells whether the code is right. The try is counted first, in one guarded
- * update, so tries sent side by side cannot get past the limit; a right code after the limit fails.
+ * Tells whether the code is right, counting the try when it is wrong. A wrong try is counted in
+ * one guarded update, so tries sent side by side cannot get past the limit. A right one counts
+ * nothing, so the right code sent several times at once (a double tap) uses up no tries; the
+ * spend that follows (`spendCode`) is what lets one of them through, and only while the wrong
+ * tries have not used the code up.
  */
 export async function tryCode(
   db: Executor,
@@ -107,6 +110,9 @@ export async function tryCode(
   token: string,
   code: string,
 ): Promise<TryResult> {
+  const expected = Buffer.from(row.code_hash, 'hex');
+  const given = Buffer.from(codeHash(token, code), 'hex');
+  if (expected.length === given.length && timingSafeEqual(expected, given)) return { ok: true };
   const counted = await db
     .updateTable('codes')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
@@ -115,20 +121,20 @@ export async function tryCode(
     .where('spent_at', 'is', null)
     .returning('attempts')
     .executeTakeFirst();
-  if (!counted) return { ok: false, triesLeft: 0 };
-  const expected = Buffer.from(row.code_hash, 'hex');
-  const given = Buffer.from(codeHash(token, code), 'hex');
-  const right = expected.length === given.length && timingSafeEqual(expected, given);
-  return right ? { ok: true } : { ok: false, triesLeft: CODE_MAX_TRIES - counted.attempts };
+  return { ok: false, triesLeft: counted ? CODE_MAX_TRIES - counted.attempts : 0 };
 }
 
-/** Marks the code used; false when another request used it first. */
+/**
+ * Marks the code used; false when another request used it first, or wrong tries used it up
+ * meanwhile.
+ */
 export async function spendCode(db: Executor, clock: Clock, id: number): Promise<boolean> {
   const result = await db
     .updateTable('codes')
     .set({ spent_at: nowSeconds(clock) })
     .where('id', '=', id)
     .where('spent_at', 'is', null)
+    .where('attempts', '<', CODE_MAX_TRIES)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }

@@ -1,6 +1,6 @@
 import type { Executor } from '../../db/schema';
 import { addPublicHolidays } from '../leave/holidays';
-import { LEAVE_TYPE_DEFAULTS } from '../leave/leaveTypeDefaults';
+import { LEAVE_TYPE_DEFAULTS, type LeaveTypeDefault } from '../leave/leaveTypeDefaults';
 import { putSettings } from '../settings/settings';
 import { workWeekSettings } from '../settings/workPatterns';
 import { nowSeconds, type Clock } from '../time/clock';
@@ -28,23 +28,9 @@ export async function applyCountryDefaults(
       .insertInto('leave_types')
       .values(
         types.map((t, i) => ({
+          ...leaveTypeValues(t, i + 1, now),
           company_id: company.id,
-          code: t.code,
-          name: t.name,
-          pay_type: t.pay_type,
-          days_per_year: t.days_per_year,
-          per_month: t.per_month,
-          accrual: t.accrual,
-          carry_max: t.carry_max,
-          approval: 'company',
-          notice_days: t.notice_days,
-          legal_min: t.legal_min,
-          needs_review: t.needs_review ? 1 : 0,
-          eligible_after_months: t.eligible_after_months,
-          rule_note: t.rule_note,
-          sort_order: i + 1,
           created_at: now,
-          updated_at: now,
         })),
       )
       .execute();
@@ -52,4 +38,29 @@ export async function applyCountryDefaults(
 
   const year = Number(dayIn(clock.now(), company.tz).slice(0, 4));
   await addPublicHolidays(db, { id: company.id, country: country.code }, [year, year + 1], now);
+}
+
+/**
+ * The columns a leave type takes from its country default, for a new company and for a country
+ * change alike. Approval goes back to the company's own setting.
+ */
+export function leaveTypeValues(t: LeaveTypeDefault, sortOrder: number, now: number) {
+  return {
+    code: t.code,
+    name: t.name,
+    pay_type: t.pay_type,
+    days_per_year: t.days_per_year,
+    per_month: t.per_month,
+    accrual: t.accrual,
+    carry_max: t.carry_max,
+    approval: 'company',
+    notice_days: t.notice_days,
+    legal_min: t.legal_min,
+    needs_review: t.needs_review ? 1 : 0,
+    eligible_after_months: t.eligible_after_months,
+    rule_note: t.rule_note,
+    sort_order: sortOrder,
+    active: 1,
+    updated_at: now,
+  };
 }

@@ -1,7 +1,8 @@
-import { randomInt } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
 
 import type { Role } from '@tarvo/contract';
 
+import { serverKeyOf } from '../../db/connection';
 import type { Executor, InviteRow } from '../../db/schema';
 import { normalizeEmail } from '../people/contact';
 import { hashToken } from '../session/tokens';
@@ -9,7 +10,9 @@ import { nowSeconds, type Clock } from '../time/clock';
 
 /**
  * Invite codes: eight characters A–Z and 0–9, drawn from a secure random source, working once
- * for fourteen days. Only a hash is stored, so the code is shown once, when it is made.
+ * for fourteen days. Only an HMAC of the code under the server key is stored, so the code is
+ * shown once, when it is made, and a copy of the database cannot be searched for codes (36^8 is
+ * few enough to try every one against a plain hash).
  */
 export const INVITE_LIFETIME_SECONDS = 14 * 24 * 3600;
 export const INVITE_CODE_LENGTH = 8;
@@ -40,9 +43,13 @@ export function normalizeInviteCode(text: string): string {
   return text.replace(/[\s-]/g, '').toUpperCase();
 }
 
-export function inviteCodeHash(code: string): string {
-  return hashToken(normalizeInviteCode(code));
+export function inviteCodeHash(db: Executor, code: string): string {
+  return createHmac('sha256', serverKeyOf(db)).update(normalizeInviteCode(code)).digest('hex');
 }
+
+// Invites made before codes were keyed keep their plain hash, marked so, until they run out.
+const LEGACY_PREFIX = 'sha256:';
+const legacyHash = (code: string) => `${LEGACY_PREFIX}${hashToken(normalizeInviteCode(code))}`;
 
 /** Makes an invite for a company and returns it with its code, the only time the code is known. */
 export async function createInvite(
@@ -61,7 +68,7 @@ export async function createInvite(
   const now = nowSeconds(clock);
   for (;;) {
     const code = newInviteCode();
-    const codeHash = inviteCodeHash(code);
+    const codeHash = inviteCodeHash(db, code);
     // 36^8 codes make a clash most unlikely; a clash only costs another draw.
     const clash = await db
       .selectFrom('invites')
@@ -112,23 +119,33 @@ export async function findInvite(db: Executor, code: string): Promise<InviteRow 
   return db
     .selectFrom('invites')
     .selectAll()
-    .where('code_hash', '=', inviteCodeHash(code))
+    .where('code_hash', 'in', [inviteCodeHash(db, code), legacyHash(code)])
     .executeTakeFirst();
 }
 
-/** Marks an open invite used by the person who joined; false when it was used meanwhile. */
-export async function useInvite(
-  db: Executor,
-  clock: Clock,
-  inviteId: number,
-  personId: number,
-): Promise<boolean> {
+/**
+ * Claims an open invite for the person about to join: false when it was used, cancelled or ran
+ * out meanwhile. Done first in the joining change, so of several people racing with one code
+ * exactly one gets past it, and the others are refused before anything is written.
+ */
+export async function claimInvite(db: Executor, clock: Clock, inviteId: number): Promise<boolean> {
+  const now = nowSeconds(clock);
   const result = await db
     .updateTable('invites')
-    .set({ used_at: nowSeconds(clock), person_id: personId })
+    .set({ used_at: now })
     .where('id', '=', inviteId)
     .where('used_at', 'is', null)
     .where('revoked_at', 'is', null)
+    .where('expires_at', '>', now)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
+}
+
+/** Notes who joined with a claimed invite. */
+export async function noteInvitePerson(
+  db: Executor,
+  inviteId: number,
+  personId: number,
+): Promise<void> {
+  await db.updateTable('invites').set({ person_id: personId }).where('id', '=', inviteId).execute();
 }

@@ -1,3 +1,6 @@
+import type { Kysely } from 'kysely';
+
+import type { DB } from '../../db/schema';
 import type { Clock } from '../time/clock';
 import { AttemptLimiter } from './attemptLimiter';
 
@@ -29,16 +32,30 @@ export interface OnboardingLimiters {
   inviteFailures: AttemptLimiter;
 }
 
-export function onboardingLimiters(clock: Clock, limits: OnboardingLimits): OnboardingLimiters {
+export function onboardingLimiters(
+  db: Kysely<DB>,
+  clock: Clock,
+  limits: OnboardingLimits,
+): OnboardingLimiters {
   return {
-    codeSends: new AttemptLimiter(clock, limits.codeSendsPerAddress, limits.codeSendWindowMs),
-    codeFailures: new AttemptLimiter(
+    codeSends: new AttemptLimiter(
+      db,
       clock,
+      'code_send',
+      limits.codeSendsPerAddress,
+      limits.codeSendWindowMs,
+    ),
+    codeFailures: new AttemptLimiter(
+      db,
+      clock,
+      'code_fail',
       limits.codeFailuresPerAddress,
       limits.codeFailureWindowMs,
     ),
     inviteFailures: new AttemptLimiter(
+      db,
       clock,
+      'invite_fail',
       limits.inviteFailuresPerClient,
       limits.inviteFailureWindowMs,
     ),

@@ -1,12 +1,15 @@
+import { COUNTRY_CODES } from '@tarvo/contract';
+
 import { companyWeekSource } from '../attendance/dayPlan';
 import { lessBreak } from '../attendance/workTime';
+import { COUNTRY_RULES, type CountryRulesData } from '../settings/countryRules';
 import type { SettingsMap } from '../settings/settings';
 import { addDays } from '../time/days';
 
 /**
  * Remarks on a person's own working week from the labour rules of the company's country: more
- * hours a week than the law allows, or fewer rest days than it asks for. Countries are added to
- * `COUNTRY_WEEK_RULES` as their rules are checked; without an entry nothing is said.
+ * hours a week than the law allows, or fewer rest days than it asks for. The limits come from the
+ * country's labour rules; a limit they do not give is not checked.
  */
 
 export interface CountryWeekRules {
@@ -16,7 +19,18 @@ export interface CountryWeekRules {
   restDaysMin?: number;
 }
 
-export const COUNTRY_WEEK_RULES: Readonly<Record<string, CountryWeekRules>> = {};
+function weekRulesOf(rules: CountryRulesData): CountryWeekRules {
+  const { max_weekly } = rules.hours;
+  const { rest_days_min } = rules.limits;
+  return {
+    ...(max_weekly !== undefined ? { weeklyMaxMin: max_weekly * 60 } : {}),
+    ...(rest_days_min !== undefined ? { restDaysMin: rest_days_min } : {}),
+  };
+}
+
+export const COUNTRY_WEEK_RULES: Readonly<Record<string, CountryWeekRules>> = Object.fromEntries(
+  COUNTRY_CODES.map((code) => [code, weekRulesOf(COUNTRY_RULES[code])]),
+);
 
 /** A week: its working days (0 for Sunday) and half-day, at the company's times and break. */
 export interface WeekShape {

@@ -1,9 +1,11 @@
-import type { ShiftWarning } from '@tarvo/contract';
+import { COUNTRY_CODES, type ShiftWarning } from '@tarvo/contract';
+
+import { COUNTRY_RULES, type CountryRulesData } from '../settings/countryRules';
 
 /**
  * Remarks on a saved shift from the rules of the company's country: a length past the daily
- * maximum, or no break where the law asks for one after some hours. Countries are added to
- * `COUNTRY_SHIFT_RULES` as their rules are checked; without an entry nothing is said.
+ * maximum, or no break where the law asks for one after some hours. The limits come from the
+ * country's labour rules; a limit they do not give is not checked.
  */
 
 export interface CountryShiftRules {
@@ -13,7 +15,18 @@ export interface CountryShiftRules {
   breakAfterMin?: number;
 }
 
-export const COUNTRY_SHIFT_RULES: Readonly<Record<string, CountryShiftRules>> = {};
+function shiftRulesOf(rules: CountryRulesData): CountryShiftRules {
+  const { max_daily, meal_break_min } = rules.hours;
+  const after = rules.limits.meal_break_after_min;
+  return {
+    ...(max_daily !== undefined ? { dailyMaxMin: max_daily * 60 } : {}),
+    ...(meal_break_min !== undefined && after !== undefined ? { breakAfterMin: after } : {}),
+  };
+}
+
+export const COUNTRY_SHIFT_RULES: Readonly<Record<string, CountryShiftRules>> = Object.fromEntries(
+  COUNTRY_CODES.map((code) => [code, shiftRulesOf(COUNTRY_RULES[code])]),
+);
 
 const hoursText = (min: number) => `${Number((min / 60).toFixed(2))} hours`;
 

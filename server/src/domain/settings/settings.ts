@@ -3,7 +3,9 @@ import type { Executor } from '../../db/schema';
 /**
  * A company's settings as a map of texts: flags are "1" or "0", numbers decimal text, times of
  * day "HH:MM", weekday lists comma-joined numbers from 0 (Sunday). A key the company never set
- * reads as its default here, so every caller sees the whole map.
+ * reads as its default here, so every caller sees the whole map. The map holds the keys of
+ * `DEFAULT_SETTINGS` and no others: the same table keeps other company choices (the message
+ * channels, under "channel.") that the app does not edit as settings.
  */
 export type SettingsMap = Record<string, string>;
 
@@ -50,8 +52,12 @@ export async function getSettings(db: Executor, companyId: number): Promise<Sett
     .where('company_id', '=', companyId)
     .execute();
   const map: SettingsMap = { ...DEFAULT_SETTINGS };
-  for (const r of rows) map[r.key] = r.value;
+  for (const r of rows) if (isSettingKey(r.key)) map[r.key] = r.value;
   return map;
+}
+
+export function isSettingKey(key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(DEFAULT_SETTINGS, key);
 }
 
 /** Writes the given keys (others stay as they are). Run it inside the change's transaction. */
