@@ -10,7 +10,7 @@ import { COLOMBO, OwnServer, phoneOn } from './ownServer';
 // server's company stays as the other journeys expect it. Its clock starts at 9:05 on a Monday,
 // five minutes into the day shift.
 const START = '2026-12-14T09:05:00+05:30';
-const NEW_NAME = 'Lanka Spice Traders';
+const NEW_NAME = 'Ceylon Spice House';
 const NEW_PASSWORD = 'Cardamom-2026';
 
 const toast = (page: Page, text: string) =>
@@ -78,14 +78,10 @@ test.describe('company settings on a server of its own', () => {
 
     const staff = await phoneOn(browser, server, demoAccount('Staff').email);
     await staff.page.getByRole('tab', { name: 'Attendance', exact: true }).click();
-    const answer = staff.page
-      .waitForResponse((r) => r.url().includes('action=att_check_in'))
-      .then((r) => r.json() as Promise<{ day?: { late_min?: number } }>);
     await button(staff.page, 'Check in').click();
-    const late = (await answer).day?.late_min ?? 0;
-    expect(late).toBeGreaterThanOrEqual(5);
     await expect(toast(staff.page, 'Checked in')).toBeVisible();
-    await expect(staff.page.getByText(/^Late \d+ min$/).first()).toBeVisible();
+    // Five minutes in, past a grace of none: the day reads late.
+    await expect(staff.page.getByText(/^Late [5-9] min$/).first()).toBeVisible();
     await staff.context.close();
   });
 
@@ -185,7 +181,8 @@ test('a manager reads last month in Reports and exports it as CSV and PDF', asyn
   });
   const page = await context.newPage();
   await alignBrowserClock(page);
-  await signInAs(page, demoAccount('Manager').email);
+  // The branch manager: the demo's other manager has a new password by now (forgot password).
+  await signInAs(page, 'kavitha.rajaratnam@example.com');
   await page.getByRole('tab', { name: 'Reports', exact: true }).click();
   await expect(page.getByText('Reports', { exact: true }).first()).toBeVisible();
   await button(page, 'Last month').click();
