@@ -68,6 +68,7 @@ export const inviteCreate = action('invite_create', {
           companyId: caller.company.id,
           channel: 'email',
           to: invite.email,
+          kind: 'invite',
           ...inviteMail({
             name: invite.name,
             addedBy: caller.person.name,

@@ -149,6 +149,7 @@ export async function seedDemoIfEmpty(
       companyId: company.id,
       channel: 'email',
       to: newcomer.email,
+      kind: 'welcome',
       ...welcomeMail({
         name: newcomer.name,
         addedBy: DEMO_PEOPLE[DEMO_NEWCOMER.addedBy].name,

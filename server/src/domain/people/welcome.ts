@@ -25,6 +25,7 @@ export async function storeWelcomeMail(
     companyId: manager.company.id,
     channel: 'email',
     to: person.email,
+    kind: 'welcome',
     ...welcomeMail({
       name: person.name,
       addedBy: manager.person.name,

@@ -102,6 +102,7 @@ export async function decideLeave(
         companyId: company.id,
         channel: 'email',
         to: row.email,
+        kind: 'leave_decided',
         ...leaveDecidedMail({
           name: row.name,
           request: record,
