@@ -37,6 +37,7 @@ export interface PdfReport {
 
 const MARGIN = 36;
 const ROW_H = 16;
+const HEAD_H = 26;
 const FONT_SIZE = 8.5;
 const PAD = 4;
 
@@ -126,15 +127,21 @@ export function reportPdf(report: PdfReport): Promise<Buffer> {
     return MARGIN + 36;
   };
 
+  // Column names may take two lines, so a narrow number column still shows its whole name.
   const tableHeader = (y: number): number => {
-    doc.rect(left, y, width, ROW_H).fill('#e8e8ee');
+    doc.rect(left, y, width, HEAD_H).fill('#e8e8ee');
     doc.font('bold').fontSize(FONT_SIZE).fillColor('#111111');
     let x = left;
     report.columns.forEach((c, i) => {
-      cell(c.label, x, y, widths[i], c.align);
+      doc.text(c.label, x + PAD, y + 3, {
+        width: Math.max(1, widths[i] - 2 * PAD),
+        height: HEAD_H - 4,
+        align: c.align,
+        ellipsis: true,
+      });
       x += widths[i];
     });
-    return y + ROW_H;
+    return y + HEAD_H;
   };
 
   let y = pageHeader();

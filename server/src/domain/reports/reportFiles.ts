@@ -88,7 +88,12 @@ export async function reportPdfFile(
     { label: 'Name', weight: 3, align: 'left' },
     { label: 'Employee number', weight: 1.3, align: 'left' },
     { label: 'Department', weight: 1.6, align: 'left' },
-    ...columns.map((c) => ({ label: REPORT_COLUMNS[c], weight: 1, align: 'right' as const })),
+    ...columns.map((c) => ({
+      label: REPORT_COLUMNS[c],
+      // Wide enough for its name on two lines.
+      weight: c === 'attendance_pct' ? 1.25 : 1,
+      align: 'right' as const,
+    })),
   ];
   const pdf = await reportPdf({
     title: 'Attendance report',
