@@ -1,8 +1,10 @@
 /**
  * npm run bench: requests per second and latency of ping, me, signin, attendance and leave at 100
  * concurrent clients on loopback, each next to a bare Fastify JSON route measured in the same run.
- * BENCH_SECONDS sets the length of each measurement (default 5). The month's report of companies
- * of 1,000 and 10,000 people is also timed one request at a time (reportBench.ts).
+ * BENCH_SECONDS sets the length of each measurement (default 5). Ratios with a goal are judged
+ * at the end; the run exits with 1 when one is missed, so a regression fails it. The month's
+ * report of companies of 1,000 and 10,000 people is also timed one request at a time
+ * (reportBench.ts).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -35,6 +37,7 @@ import {
   type Timing,
 } from './reportBench';
 import { ROSTER_COMPANY_SIZE, setUpRoster } from './rosterBench';
+import { HISTORY_DAYS, SCALING_SIZES, setUpScaling, type ScalingBench } from './scalingBench';
 import { setUpTeamDay, TEAM_COMPANY_SIZE } from './teamBench';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5) || 5;
@@ -76,7 +79,12 @@ async function measure(
     p99: r.latency.p99,
     errors: r.errors + r.timeouts + r.non2xx,
   };
-  console.log(`  measured ${name}: ${row.rps.toFixed(0)} req/s`);
+  const refused = Object.entries(r.statusCodeStats ?? {})
+    .filter(([status]) => !status.startsWith('2'))
+    .map(([status, { count }]) => `${count} x ${status}`);
+  console.log(
+    `  measured ${name}: ${row.rps.toFixed(0)} req/s${refused.length ? ` (answered ${refused.join(', ')})` : ''}`,
+  );
   return row;
 }
 
@@ -99,6 +107,7 @@ async function main(): Promise<void> {
   const app = await buildServer({
     db,
     transport: consoleTransport(() => undefined),
+    attendanceLimits: { checkInsPerDay: 1e9 },
     rateLimits: {
       perClientPerAction: 1e9,
       perAction: { signin: 1e9 },
@@ -130,6 +139,8 @@ async function main(): Promise<void> {
   const reportClock = reportBenchClock();
   const reports: ReportBench[] = [];
   for (const size of REPORT_SIZES) reports.push(await setUpReport(db, size, reportClock));
+  const scaling: ScalingBench[] = [];
+  for (const size of SCALING_SIZES) scaling.push(await setUpScaling(db, size));
   const reportApp = await buildServer({
     db,
     clock: reportClock,
@@ -256,6 +267,21 @@ async function main(): Promise<void> {
     reportTimes.push(t);
   }
 
+  // The same two reads in companies of 1,000 and 10,000 people, one request at a time.
+  const scaled: { name: string; times: Timing[] }[] = [];
+  for (const [name, tokenOf] of [
+    ['att_today', (b: ScalingBench) => b.readerToken],
+    ['dashboard', (b: ScalingBench) => b.hrToken],
+  ] as const) {
+    const times: Timing[] = [];
+    for (const b of scaling) {
+      const t = await timeRequests(api(name), tokenOf(b), {}, b.size > 1000 ? 15 : 31);
+      console.log(`  timed ${name} in ${b.size} people: median ${t.median.toFixed(2)} ms`);
+      times.push(t);
+    }
+    scaled.push({ name, times });
+  }
+
   const base = rows[0];
   const pad = (s: string, n: number) => s.padStart(n);
   console.log(
@@ -318,6 +344,45 @@ async function main(): Promise<void> {
       `target for ${REPORT_SIZES[0].toLocaleString('en')} people: under 100 ms, ${smallReport.median < 100 ? 'met' : 'NOT met'}.`,
   );
 
+  // Each goal is a ratio to a baseline measured in this same run, so a loaded machine moves both.
+  const goals: { name: string; ratio: number; goal: number; atMost?: boolean; errors: number }[] =
+    [];
+  const share = (name: string, baseline: string, goal: number) => {
+    const row = rows.find((r) => r.name === name);
+    const baseRow = rows.find((r) => r.name === baseline);
+    goals.push({
+      name: `${name} / ${baseline}`,
+      ratio: row && baseRow ? row.rps / baseRow.rps : 0,
+      goal,
+      errors: row ? row.errors : 1,
+    });
+  };
+  share('att_today', 'bare fastify', 0.25);
+  share('dashboard', 'bare fastify', 0.25);
+  share('leave_list', 'bare fastify', 0.25);
+  share('att_check_in', 'raw insert', 0.7);
+  for (const { name, times } of scaled) {
+    goals.push({
+      name: `${name} ${SCALING_SIZES[1]} / ${SCALING_SIZES[0]} people (time)`,
+      ratio: times[1].median / times[0].median,
+      // One person's day should not grow with the company; the dashboard's team part may.
+      goal: name === 'att_today' ? 1.25 : 10,
+      atMost: true,
+      errors: 0,
+    });
+  }
+  console.log(
+    `\ngoals (${HISTORY_DAYS} days of history in the scaling companies; req/s or time as a ratio to the baseline in this run):`,
+  );
+  const misses: string[] = [];
+  for (const g of goals) {
+    const met = (g.atMost ? g.ratio <= g.goal : g.ratio >= g.goal) && g.errors === 0;
+    if (!met) misses.push(g.name);
+    console.log(
+      `  ${g.name.padEnd(44)}${g.ratio.toFixed(3).padStart(8)}   goal ${g.atMost ? '<=' : '>='} ${g.goal}  ${met ? 'met' : 'MISSED'}${g.errors > 0 ? ` (${g.errors} errors)` : ''}`,
+    );
+  }
+
   const outDir = path.join(__dirname, 'results');
   fs.mkdirSync(outDir, { recursive: true });
   fs.writeFileSync(
@@ -328,6 +393,11 @@ async function main(): Promise<void> {
         seconds: SECONDS,
         connections: CONNECTIONS,
         rows,
+        scaling: scaled.map(({ name, times }) => ({
+          name,
+          sizes: SCALING_SIZES,
+          medians: times.map((t) => t.median),
+        })),
         report: reports.map((r, i) => ({ people: r.size, records: r.records, ...reportTimes[i] })),
       },
       null,
@@ -340,6 +410,10 @@ async function main(): Promise<void> {
   await bare.close();
   await db.close();
   fs.rmSync(dir, { recursive: true, force: true });
+  if (misses.length > 0) {
+    console.log(`\nMissed goals: ${misses.join(', ')}.`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((err: unknown) => {

@@ -8,6 +8,7 @@ import {
   Migrator,
   PostgresDialect,
   SqliteDialect,
+  sql,
   type KyselyPlugin,
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
@@ -16,6 +17,7 @@ import pg from 'pg';
 
 import type { Dialect } from './dialect';
 import { migrationProvider } from './migrations';
+import { POSTGRES_LIFETIME_MS, RequestCache } from './requestCache';
 import type { DB, Executor } from './schema';
 import { WideIntegerParameters } from './wideIntegers';
 
@@ -185,7 +187,11 @@ export async function openDatabase(settings: DbSettings): Promise<Db> {
     if (settings.dataDir) {
       kysely = kysely.withPlugin(new ServerKeyCarrier(loadServerKey(settings.dataDir)));
     }
+    kysely = kysely.withPlugin(new RequestCache(isPostgres ? POSTGRES_LIFETIME_MS : null));
     if (settings.migrate !== false) await migrateToLatest(kysely, dialect);
+    // Gathers the statistics the query planner needs to pick the per-person indexes over the
+    // per-company ones; cheap, as it only looks at tables that changed enough since last time.
+    if (dialect === 'sqlite') await sql`PRAGMA optimize`.execute(kysely);
   } catch (err) {
     await kysely.destroy();
     throw err;

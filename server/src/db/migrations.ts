@@ -694,6 +694,17 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '0011_person_days': {
+      async up(db) {
+        // A person's days (the month, the days around today, history) are read by company,
+        // person and day; the (company, day) index alone scans the whole company's days.
+        await db.schema
+          .createIndex('att_records_company_person_day')
+          .on('att_records')
+          .columns(['company_id', 'person_id', 'd'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -428,6 +428,7 @@ export interface DB {
 
 export type Company = Selectable<CompaniesTable>;
 export type Person = Selectable<PeopleTable>;
+export type Session = Selectable<SessionsTable>;
 export type NewPerson = Insertable<PeopleTable>;
 export type OutboxRow = Selectable<OutboxTable>;
 export type CodeRow = Selectable<CodesTable>;

@@ -1,3 +1,4 @@
+import { requestCacheOf } from '../../db/requestCache';
 import type { Company, Executor } from '../../db/schema';
 import { getSettings, type SettingsMap } from '../settings/settings';
 import { loadPlanner, type PlanPeople } from '../roster/planInputs';
@@ -32,24 +33,37 @@ export function plannerFor(
   );
 }
 
+async function readContext(
+  db: Executor,
+  companyId: number,
+): Promise<{ settings: SettingsMap; offices: Office[] }> {
+  const [settings, offices] = await Promise.all([
+    getSettings(db, companyId),
+    db
+      .selectFrom('offices')
+      .select(['id', 'name', 'lat', 'lng', 'radius_m'])
+      .where('company_id', '=', companyId)
+      .orderBy('id')
+      .execute(),
+  ]);
+  return { settings, offices };
+}
+
 export async function attendanceContext(
   db: Executor,
   company: Company,
 ): Promise<AttendanceContext> {
-  const [settings, offices] = await Promise.all([
-    getSettings(db, company.id),
-    db
-      .selectFrom('offices')
-      .select(['id', 'name', 'lat', 'lng', 'radius_m'])
-      .where('company_id', '=', company.id)
-      .orderBy('id')
-      .execute(),
-  ]);
+  // Kept between requests, and dropped by any write to settings or offices.
+  const cache = requestCacheOf(db);
+  const read = () => readContext(db, company.id);
+  const kept = cache ? await cache.get(`attendance ${company.id}`, read) : await read();
+  const { settings, offices } = kept ?? (await read());
+  // Copies, so that nothing a caller does to them reaches the kept ones.
   return {
     companyId: company.id,
     tz: company.tz,
-    settings,
-    offices,
+    settings: { ...settings },
+    offices: offices.map((o) => ({ ...o })),
   };
 }
 

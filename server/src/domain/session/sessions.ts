@@ -1,4 +1,5 @@
-import type { Company, Executor, Person } from '../../db/schema';
+import { requestCacheOf } from '../../db/requestCache';
+import type { Company, Executor, Person, Session } from '../../db/schema';
 import { nowSeconds, type Clock } from '../time/clock';
 import { hashToken, newToken } from './tokens';
 
@@ -46,22 +47,19 @@ export interface LiveSession {
   company: Company;
 }
 
-/** The person and company behind a token, or null when it is unknown, ended or its account is off. */
-export async function resolveSession(
-  db: Executor,
-  clock: Clock,
-  rules: SessionRules,
-  token: string,
-): Promise<LiveSession | null> {
-  const now = nowSeconds(clock);
+interface SessionRows {
+  session: Session;
+  person: Person;
+  company: Company;
+}
+
+async function readSession(db: Executor, tokenHash: string): Promise<SessionRows | null> {
   const session = await db
     .selectFrom('sessions')
     .selectAll()
-    .where('token_hash', '=', hashToken(token))
+    .where('token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (!session || session.revoked_at !== null) return null;
-  if (session.expires_at <= now || session.last_seen_at + rules.idleSeconds <= now) return null;
-
   const person = await db
     .selectFrom('people')
     .selectAll()
@@ -75,6 +73,31 @@ export async function resolveSession(
     .where('id', '=', session.company_id)
     .executeTakeFirst();
   if (!company) return null;
+  return { session, person, company };
+}
+
+const endedBy = (session: Session, rules: SessionRules, now: number) =>
+  session.expires_at <= now || session.last_seen_at + rules.idleSeconds <= now;
+
+/** The person and company behind a token, or null when it is unknown, ended or its account is off. */
+export async function resolveSession(
+  db: Executor,
+  clock: Clock,
+  rules: SessionRules,
+  token: string,
+): Promise<LiveSession | null> {
+  const now = nowSeconds(clock);
+  const tokenHash = hashToken(token);
+  // Kept between requests, and dropped by any write to sessions, people or companies.
+  const cache = requestCacheOf(db);
+  const key = `session ${tokenHash}`;
+  let rows = cache
+    ? await cache.get(key, () => readSession(db, tokenHash))
+    : await readSession(db, tokenHash);
+  // Another server process may have used the session since it was kept: ask the database.
+  if (rows && cache && endedBy(rows.session, rules, now)) rows = await readSession(db, tokenHash);
+  if (!rows || endedBy(rows.session, rules, now)) return null;
+  const { session } = rows;
 
   if (now - session.last_seen_at >= TOUCH_EVERY_SECONDS) {
     await db
@@ -82,8 +105,12 @@ export async function resolveSession(
       .set({ last_seen_at: now })
       .where('id', '=', session.id)
       .execute();
+    cache?.update<SessionRows>(key, (kept) => {
+      kept.session = { ...kept.session, last_seen_at: now };
+    });
   }
-  return { sessionId: session.id, person, company };
+  // Copies, so that nothing a handler does to them reaches the kept rows.
+  return { sessionId: session.id, person: { ...rows.person }, company: { ...rows.company } };
 }
 
 export async function revokeSession(db: Executor, clock: Clock, sessionId: number): Promise<void> {
