@@ -142,7 +142,7 @@ async function showMonth(page: Page, day: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 
-const selected = (target: Locator) => expect(target).toHaveAttribute('aria-selected', 'true');
+const selected = (target: Locator) => expect(target).toHaveAttribute('aria-pressed', 'true');
 
 async function staffPhone(page: Page, person: Person): Promise<void> {
   await alignBrowserClock(page);

@@ -149,9 +149,9 @@ test.describe('a night shift on a server of its own', () => {
         exact: true,
       });
       await pill.click();
-      await expect(pill).toHaveAttribute('aria-selected', 'true');
+      await expect(pill).toHaveAttribute('aria-pressed', 'true');
       // Only the new shift is picked: the working week's day is no shift of the list.
-      await expect(editor.locator('[aria-selected="true"]')).toHaveCount(1);
+      await expect(editor.locator('[aria-pressed="true"]')).toHaveCount(1);
       await button(page, 'Save shifts').click();
       await expect(toast(page, 'Roster saved')).toBeVisible();
       await expect(editor).toHaveCount(0);

@@ -470,7 +470,7 @@ test.describe('leave decisions', () => {
         const form = page.getByTestId('leave-type-form');
         const twoStep = form.getByRole('button', { name: 'Manager then HR', exact: true });
         await twoStep.click();
-        await expect(twoStep).toHaveAttribute('aria-selected', 'true');
+        await expect(twoStep).toHaveAttribute('aria-pressed', 'true');
         await form.getByRole('button', { name: 'Save', exact: true }).click();
         await expect(toast(page, 'Saved')).toBeVisible();
         await expect(form).toHaveCount(0);
@@ -609,7 +609,7 @@ test.describe("the team's day", () => {
       await expect(heading(page, 'Today')).toBeVisible();
       await expect(page.getByText(dayLabel(today), { exact: true })).toBeVisible();
       const tile = page.getByRole('button', { name: `Late ${late}`, exact: true });
-      await expect(tile).toHaveAttribute('aria-selected', 'true');
+      await expect(tile).toHaveAttribute('aria-pressed', 'true');
       await expect(heading(page, `Late (${late})`)).toBeVisible();
       await expect(button(page, 'Show all')).toBeVisible();
       // The rows listed carry the "Late" chip; the tile says "Late" too.

@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', '..', 'mobile', 'assets');
@@ -173,13 +174,26 @@ function svg(w, h, body, defs = '') {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
 }
 
-function png(name, text) {
+// The pictures drawn inside the app are stored as 256-colour PNGs: the same look at a fifth of
+// the bytes, which the first screen of the web build waits for.
+const IN_APP = new Set([
+  'logo-symbol.png',
+  'wordmark.png',
+  'wordmark-dark.png',
+  'logo-full.png',
+  'logo-full-dark.png',
+]);
+
+async function png(name, text) {
   const image = new Resvg(text, {
     fitTo: { mode: 'original' },
     font: { loadSystemFonts: false },
   }).render();
-  writeFileSync(join(out, name), image.asPng());
-  console.log(`${name} ${image.width}x${image.height}`);
+  const bytes = IN_APP.has(name)
+    ? await sharp(image.asPng()).png({ palette: true, compressionLevel: 9, effort: 10 }).toBuffer()
+    : image.asPng();
+  writeFileSync(join(out, name), bytes);
+  console.log(`${name} ${image.width}x${image.height} ${bytes.length} bytes`);
 }
 
 function placed(scale, x, y, inner) {
@@ -189,7 +203,7 @@ function placed(scale, x, y, inner) {
 mkdirSync(out, { recursive: true });
 
 // Logo symbol.
-png(
+await png(
   'logo-symbol.png',
   svg(PIN.w, PIN.h, symbol({ body: 'url(#g)', check: WHITE }), gradient('g', 0, PIN.w)),
 );
@@ -199,7 +213,7 @@ for (const [name, ink] of [
   ['wordmark.png', INK.light],
   ['wordmark-dark.png', INK.dark],
 ]) {
-  png(name, svg(WORD.w, WORD.h, wordmark(ink)));
+  await png(name, svg(WORD.w, WORD.h, wordmark(ink)));
 }
 
 // Full logos: the symbol above the wordmark.
@@ -218,7 +232,7 @@ for (const [name, ink] of [
     const body =
       placed(s, symX, top, symbol({ body: 'url(#g)', check: WHITE })) +
       placed(1, (W - WORD.w) / 2, top + symH + gap, wordmark(ink));
-    png(name, svg(W, Hh, body, gradient('g', 0, PIN.w)));
+    await png(name, svg(W, Hh, body, gradient('g', 0, PIN.w)));
   }
 }
 
@@ -236,8 +250,8 @@ function badge(side, corner, pinH) {
   return svg(side, side, body, defs);
 }
 
-png('icon.png', badge(1024, 0, 600));
-png('favicon.png', badge(48, 10, 34));
+await png('icon.png', badge(1024, 0, 600));
+await png('favicon.png', badge(48, 10, 34));
 
 // ---------------------------------------------------------------------------------------------
 // Android launcher and system pictures.
@@ -269,7 +283,7 @@ function centred(side, pinH, inner, defs = '') {
 {
   const side = 1024;
   const pinH = 480;
-  png(
+  await png(
     'adaptive-icon-background.png',
     svg(
       side,
@@ -279,12 +293,12 @@ function centred(side, pinH, inner, defs = '') {
     ),
   );
   const fg = cutSymbol('cut', WHITE);
-  png('adaptive-icon-foreground.png', centred(side, pinH, fg.body, fg.mask));
+  await png('adaptive-icon-foreground.png', centred(side, pinH, fg.body, fg.mask));
 }
 
 // Splash icon: from Android 12 the system shows it inside a circle of two thirds of its square,
 // on the palette's background (light and dark alike carry the gradient pin).
-png(
+await png(
   'splash-icon.png',
   centred(1024, 520, symbol({ body: 'url(#g)', check: WHITE }), gradient('g', 0, PIN.w)),
 );
@@ -292,5 +306,5 @@ png(
 // Notification icon: Android draws only its alpha, in the notification colour.
 {
   const cut = cutSymbol('cut', WHITE, { ground: false });
-  png('notification-icon.png', centred(96, 80, cut.body, cut.mask));
+  await png('notification-icon.png', centred(96, 80, cut.body, cut.mask));
 }

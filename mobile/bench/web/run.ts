@@ -1,4 +1,5 @@
-// Screen's list mode against a bare FlatList: the same 2,000 rows, in one page build, in headless
+// Two parts, both by default (BENCH_WEB=list or BENCH_WEB=first runs one): the first load of the
+// web app against a bare Expo app (firstLoad.ts), and Screen's list mode against a bare FlatList: the same 2,000 rows, in one page build, in headless
 // Chromium, with plain list rows, the team day's own rows and the people list's own rows. Variants alternate
 // over the rounds; the medians decide. Exits 1 when, for either kind of row, the list mode takes
 // more than MAX_RATIO times as long as the bare list to its first painted rows.
@@ -12,11 +13,15 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
 
+import { firstLoad } from './firstLoad';
 import type { Case, Timing, Variant } from './page';
 
 const MAX_RATIO = 1.5;
 const WARMUP = 5;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
+const PARTS = new Set(
+  (process.env.BENCH_WEB ?? 'list,first').split(',').map((p: string) => p.trim()),
+);
 
 const mobile = resolve(__dirname, '..', '..');
 
@@ -173,8 +178,14 @@ async function main(): Promise<number> {
       '--js-flags=--expose-gc',
     ],
   });
+  if ([...PARTS].some((p) => p !== 'list' && p !== 'first')) {
+    throw new Error('BENCH_WEB names the parts to run: list, first or both');
+  }
   const site = await bundle(out).then(() => serve(out));
   try {
+    let failed = false;
+    if (PARTS.has('first') && !(await firstLoad(browser))) failed = true;
+    if (!PARTS.has('list')) return failed ? 1 : 0;
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -189,7 +200,6 @@ async function main(): Promise<number> {
     const rowCount = await page.evaluate(() => window.listBench!.rowCount);
     const cases = await page.evaluate(() => window.listBench!.cases);
 
-    let failed = false;
     for (const c of cases) {
       if (!(await measure(page, c, rowCount, errors))) failed = true;
     }

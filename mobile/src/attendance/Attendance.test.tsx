@@ -82,7 +82,7 @@ describe('Attendance: the day and the month', () => {
     expect(
       screen.getByText('Check in within 150 m of Head office or 300 m of Depot'),
     ).toBeOnTheScreen();
-    expect(screen.getByLabelText('Leave 0.5')).toBeOnTheScreen();
+    expect(screen.getByRole('group', { name: 'Leave 0.5' })).toBeOnTheScreen();
     expect(screen.getByText('Late 20 min')).toBeOnTheScreen();
     // A staff member's own tab: the tab bar and no back button.
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

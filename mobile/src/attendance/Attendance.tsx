@@ -73,6 +73,7 @@ function MonthBoxes({ summary }: { summary: MonthSummary }) {
         <View
           key={b.label}
           accessible
+          role="group"
           accessibilityLabel={`${b.label} ${b.value}`}
           style={[styles.box, { backgroundColor: c.card, borderColor: c.line }]}
         >

@@ -89,6 +89,10 @@ describe('ReportIssue', () => {
     await show();
     typeIn('Correct time (24-hour)', '12');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Something else' })));
+    // The kinds are one set of choices: only the pressed one says it is chosen.
+    expect(
+      screen.getAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Something else']);
     expect(screen.queryByLabelText('Correct time (24-hour)')).toBeNull();
     typeIn('Details', '   ');
     expect(send()).toBeDisabled();

@@ -118,6 +118,7 @@ export function ReportIssue() {
             flat
             onPress={() => setKind(k.kind)}
             accessibilityLabel={k.label}
+            selected={chosen}
             style={[styles.kind, { borderColor: chosen ? c.brand : c.line }]}
           >
             <Row>

@@ -9,7 +9,7 @@ export interface ToolButtonProps {
   /** Shown after the icon; widens the button to a pill. */
   tag?: string;
   label: string;
-  /** Without one the button is not pressable and reads as text. */
+  /** Without one the button is not pressable: it reads as a named group with its words. */
   onPress?: () => void;
   testID?: string;
 }
@@ -31,7 +31,7 @@ export function ToolButton({ icon, tag, label, onPress, testID }: ToolButtonProp
       <View
         testID={testID}
         accessible
-        accessibilityRole="text"
+        role="group"
         accessibilityLabel={label}
         style={[shape, styles.rest]}
       >

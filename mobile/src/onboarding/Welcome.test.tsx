@@ -138,7 +138,7 @@ describe('Welcome country and language', () => {
     fakeLocation.permission = 'granted';
     fakeLocation.fix = { lat: 25.2, lng: 55.27, accuracy: 900, timestamp: 0 };
     await renderApp(<Welcome />);
-    const tool = await screen.findByLabelText('Country: United Arab Emirates');
+    const tool = await screen.findByRole('group', { name: 'Country: United Arab Emirates' });
     expect(within(tool).getByText('AE')).toBeOnTheScreen();
     // Not a button: it only tells.
     expect(screen.queryByRole('button', { name: /^Country/ })).toBeNull();

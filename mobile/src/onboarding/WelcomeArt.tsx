@@ -1,34 +1,10 @@
 // The welcome screen's country art, sized so the picture is never drawn larger than its own
-// pixels: across the top of a phone, as a centred portrait on a wide window, its sides faded
-// into the ivory page.
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-
+// pixels (WelcomeArtBox). The browser has its own version without the animation library.
 import type { CountryCode } from './countries';
 import { CountryArt } from './CountryArt';
+import { WelcomeArtBox } from './WelcomeArtBox';
 
-/** The country pictures' own size, in pixels. */
-export const ART_PIXELS = { width: 540, height: 960 } as const;
-
-/**
- * The box the art is drawn in, for a window `windowWidth` wide and an art `height` tall: the
- * window's width and that height, each capped at the picture's own size, centred.
- */
-export function artBox(
-  windowWidth: number,
-  height: number,
-): { width: number; height: number; left: number } {
-  const width = Math.min(windowWidth, ART_PIXELS.width);
-  return { width, height: Math.min(height, ART_PIXELS.height), left: (windowWidth - width) / 2 };
-}
-
-const IVORY_RGB = '251, 249, 245';
-const SIDE_FADE = `linear-gradient(to right, rgb(${IVORY_RGB}) 0%, rgba(${IVORY_RGB}, 0) 14%, rgba(${IVORY_RGB}, 0) 86%, rgb(${IVORY_RGB}) 100%)`;
-// The browser draws the gradient itself, under the CSS name.
-const sideFade = (
-  Platform.OS === 'web'
-    ? { backgroundImage: SIDE_FADE }
-    : { experimental_backgroundImage: SIDE_FADE }
-) as ViewStyle;
+export { ART_PIXELS, artBox } from './WelcomeArtBox';
 
 export function WelcomeArt({
   code,
@@ -39,21 +15,11 @@ export function WelcomeArt({
   windowWidth: number;
   height: number;
 }) {
-  const box = artBox(windowWidth, height);
   return (
-    <View
-      testID="welcome-art"
-      pointerEvents="none"
-      style={[styles.box, { left: box.left, width: box.width, height: box.height }]}
-    >
-      <CountryArt code={code} width={box.width} height={box.height} />
-      {box.width < windowWidth ? (
-        <View testID="art-sides" style={[StyleSheet.absoluteFill, sideFade]} />
-      ) : null}
-    </View>
+    <WelcomeArtBox
+      windowWidth={windowWidth}
+      height={height}
+      picture={(width, h) => <CountryArt code={code} width={width} height={h} />}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { position: 'absolute', top: 0 },
-});

@@ -5,8 +5,8 @@ import { route } from '@/nav';
 import { fakeClipboard } from '@/platform/clipboard/fake';
 import { fakeShare } from '@/platform/share/fake';
 import { makeCompany, makeSessionValues } from '@/session/fixtures';
-import { colorOf, refuse, renderApp, sent, type Handlers } from '@/test-utils';
-import { light } from '@/ui';
+import { colorOf, fillBehind, refuse, renderApp, sent, type Handlers } from '@/test-utils';
+import { light, tint } from '@/ui';
 
 import { AddPerson } from './AddPerson';
 
@@ -292,7 +292,8 @@ describe('AddPerson: person added', () => {
     await press('Add and send welcome email');
     expect(screen.getByText('Person added')).toBeOnTheScreen();
     const banner = screen.getByText('The mail server refused the message.');
-    expect(colorOf(banner)).toBe(light.accent);
+    expect(colorOf(banner)).toBe(light.text);
+    expect(fillBehind(banner, light.bg)).toBe(tint(light.accent, '14'));
     expect(screen.queryByText('Welcome email sent')).toBeNull();
     expect(btn('Done')).toBeOnTheScreen();
   });

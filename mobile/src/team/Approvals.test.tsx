@@ -3,8 +3,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { makeSessionValues, STAFF_PERMS } from '@/session/fixtures';
-import { refuse, renderApp, sent, type AppRender, type Handlers, type Reply } from '@/test-utils';
-import { light } from '@/ui';
+import {
+  fillBehind,
+  refuse,
+  renderApp,
+  sent,
+  type AppRender,
+  type Handlers,
+  type Reply,
+} from '@/test-utils';
+import { light, tint } from '@/ui';
 
 import { makeIssues, makeLeaveAdmin, makeTeamIssue, makeTeamRequest } from './approvalFixtures';
 import { Approvals } from './Approvals';
@@ -239,7 +247,9 @@ describe('Approvals: the leave view', () => {
     expect(cards).toHaveLength(names.length);
     names.forEach((name, i) => expect(cards[i].getByText(name)).toBeOnTheScreen());
     const [range, half, short, one] = cards;
-    expect(range.getByText('Day-off')).toHaveStyle({ color: light.purple });
+    // Words on a status tint read in the text colour; the tint says the status.
+    expect(range.getByText('Day-off')).toHaveStyle({ color: light.text });
+    expect(fillBehind(range.getByText('Day-off'), light.bg)).toBe(tint(light.purple, '1F'));
     expect(range.getByText('Annual · Mon, 8 Jun to Wed, 10 Jun · 3 days')).toBeOnTheScreen();
     expect(range.getByText('Family visit')).toBeOnTheScreen();
     expect(half.getByText('Half-day')).toBeOnTheScreen();
@@ -273,9 +283,11 @@ describe('Approvals: the leave view', () => {
     expect(screen.getByText('Person 10')).toBeOnTheScreen();
     expect(screen.queryByText('Person 11')).toBeNull();
     const [approved, declined, cancelled, other] = cards.map((c) => within(c));
-    expect(approved.getByText('Approved')).toHaveStyle({ color: light.green });
+    expect(approved.getByText('Approved')).toHaveStyle({ color: light.text });
+    expect(fillBehind(approved.getByText('Approved'), light.bg)).toBe(tint(light.green, '1F'));
     expect(approved.getByText('Day-off · Mon, 8 Jun')).toBeOnTheScreen();
-    expect(declined.getByText('Declined')).toHaveStyle({ color: light.red });
+    expect(declined.getByText('Declined')).toHaveStyle({ color: light.text });
+    expect(fillBehind(declined.getByText('Declined'), light.bg)).toBe(tint(light.red, '1F'));
     expect(declined.getByText('Half-day · Mon, 8 Jun, afternoon')).toBeOnTheScreen();
     expect(cancelled.getByText('Cancelled')).toHaveStyle({ color: light.sub });
     expect(other.getByText('escalated')).toBeOnTheScreen();
@@ -299,7 +311,10 @@ describe('Approvals: the issues view', () => {
       ],
     });
     const [timed, untimed, unknown] = screen.getAllByTestId('issue-card').map((c) => within(c));
-    expect(timed.getByText('Wrong check-out time')).toHaveStyle({ color: light.accent });
+    expect(timed.getByText('Wrong check-out time')).toHaveStyle({ color: light.text });
+    expect(fillBehind(timed.getByText('Wrong check-out time'), light.bg)).toBe(
+      tint(light.accent, '1F'),
+    );
     expect(timed.getByText('Thu, 28 May · correct time 5:45 PM')).toBeOnTheScreen();
     expect(timed.getByText('Gate')).toBeOnTheScreen();
     expect(timed.getByRole('button', { name: 'Fix time' })).toBeOnTheScreen();

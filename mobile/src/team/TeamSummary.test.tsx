@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 import { route } from '@/nav';
 import { makeSessionValues } from '@/session/fixtures';
 import { colorOf, refuse, renderApp, sent, type Handler } from '@/test-utils';
-import { light } from '@/ui';
+import { contrast, light, READABLE } from '@/ui';
 
 import { at, makePersonDay, makeTeamDay, makeTiles } from './dayFixtures';
 import { TeamSummary } from './TeamSummary';
@@ -127,7 +127,10 @@ describe('TeamSummary: the day', () => {
     for (const [name, sub, chip, color] of rows) {
       const row = rowOf(name);
       expect(row.getByText(sub)).toBeOnTheScreen();
-      expect(colorOf(row.getByText(chip))).toBe(color);
+      // The status word keeps its colour where it reads on the card, else the text colour.
+      expect(colorOf(row.getByText(chip))).toBe(
+        contrast(color, light.card) >= READABLE ? color : light.text,
+      );
     }
   });
 

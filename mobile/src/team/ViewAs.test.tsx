@@ -3,8 +3,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { makeSessionValues } from '@/session/fixtures';
-import { colorOf, refuse, renderApp, sent, type Handler, type Reply } from '@/test-utils';
-import { light } from '@/ui';
+import {
+  colorOf,
+  fillBehind,
+  refuse,
+  renderApp,
+  sent,
+  type Handler,
+  type Reply,
+} from '@/test-utils';
+import { light, tint } from '@/ui';
 
 import {
   at,
@@ -129,7 +137,9 @@ describe('ViewAs: what the person sees', () => {
     ).toBeOnTheScreen();
 
     const today = within(screen.getByTestId('today-card'));
-    expect(colorOf(today.getByText('Checked in'))).toBe(light.green);
+    // Words on a status tint read in the text colour; the tint says the status.
+    expect(colorOf(today.getByText('Checked in'))).toBe(light.text);
+    expect(fillBehind(today.getByText('Checked in'), light.bg)).toBe(tint(light.green, '1F'));
     expect(today.getByText('Day: 9:00 AM – 5:00 PM')).toBeOnTheScreen();
     expect(today.getByText('8:58 AM – 1:00 PM')).toBeOnTheScreen();
     expect(today.getByText('Night: 10:00 PM – 6:00 AM (2 Jun)')).toBeOnTheScreen();
@@ -174,7 +184,8 @@ describe('ViewAs: what the person sees', () => {
     });
     expect(header().getByText('Manager · read only')).toBeOnTheScreen();
     const banner = screen.getByText('Nimal Perera does not mark attendance.');
-    expect(colorOf(banner)).toBe(light.grey);
+    expect(colorOf(banner)).toBe(light.text);
+    expect(fillBehind(banner, light.bg)).toBe(tint(light.grey, '14'));
     expect(screen.queryByTestId('today-card')).toBeNull();
     expect(screen.getByText('9:00 AM – 5:00 PM')).toBeOnTheScreen();
     expect(screen.getByText('Worked 8h')).toBeOnTheScreen();
@@ -189,7 +200,8 @@ describe('ViewAs: what the person sees', () => {
   ])('today %j: the chip reads %j; no shift says so', async (over, label, color) => {
     await show({ viewAs: () => makeViewAs({ today: makeTodayRecord({ ...over, segments: [] }) }) });
     const today = within(screen.getByTestId('today-card'));
-    expect(colorOf(today.getByText(label))).toBe(color);
+    expect(colorOf(today.getByText(label))).toBe(light.text);
+    expect(fillBehind(today.getByText(label), light.bg)).toBe(tint(color, '1F'));
     expect(today.getByText('No shift today.')).toBeOnTheScreen();
     expect(screen.getByText('No days recorded this month')).toBeOnTheScreen();
   });

@@ -10,6 +10,8 @@ export function Avatar({ name, sz = size.avatar }: { name?: string | null; sz?: 
   const c = useTheme();
   return (
     <View
+      // A label needs a role to be heard on the web: the circle is the person's picture.
+      accessibilityRole={name ? 'image' : undefined}
       accessibilityLabel={name ?? undefined}
       style={{
         width: sz,

@@ -3,7 +3,8 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon } from './Icon';
 import { Press } from './Press';
 import { T } from './T';
-import { radius, space, tint } from './theme';
+import { radius, space, tint, tintText } from './theme';
+import { useTheme } from './useTheme';
 
 export interface BannerProps {
   icon: string;
@@ -14,6 +15,7 @@ export interface BannerProps {
 }
 
 export function Banner({ icon, text, color, onPress }: BannerProps) {
+  const c = useTheme();
   const face: ViewStyle[] = [
     styles.row,
     { backgroundColor: tint(color, '14'), borderColor: tint(color, '44') },
@@ -21,7 +23,7 @@ export function Banner({ icon, text, color, onPress }: BannerProps) {
   const content = (
     <>
       <Icon name={icon} color={color} />
-      <T s="label" color={color} style={styles.text}>
+      <T s="label" color={tintText(c, color, '14')} style={styles.text}>
         {text}
       </T>
     </>

@@ -11,6 +11,8 @@ export interface CardProps {
   flat?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** A pressable card that is one of a set of choices says whether it is the chosen one. */
+  selected?: boolean;
   testID?: string;
 }
 
@@ -26,7 +28,15 @@ const SHADOW: ViewStyle =
         elevation: 1,
       };
 
-export function Card({ children, onPress, flat, style, accessibilityLabel, testID }: CardProps) {
+export function Card({
+  children,
+  onPress,
+  flat,
+  style,
+  accessibilityLabel,
+  selected,
+  testID,
+}: CardProps) {
   const c = useTheme();
   const face: StyleProp<ViewStyle> = [
     styles.card,
@@ -44,6 +54,7 @@ export function Card({ children, onPress, flat, style, accessibilityLabel, testI
     <Press
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
       pressedOpacity={0.85}
       style={[face, style]}

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
 import { T } from './T';
-import { radius, space, tint } from './theme';
+import { contrast, radius, READABLE, space, tint, tintText } from './theme';
+import { useTheme } from './useTheme';
 
 export interface ChipProps {
   label: string;
@@ -17,6 +18,15 @@ const DOT = 8;
 const CHIP_ICON = 14;
 
 export function Chip({ label, color, icon, dot, testID }: ChipProps) {
+  const c = useTheme();
+  // A dot chip's words stand on the card itself, a plain chip's on its colour's tint; where the
+  // status colour is too faint to read there, the words take the text colour and the dot or tint
+  // carries the status.
+  const words = dot
+    ? contrast(color, c.card) >= READABLE
+      ? color
+      : c.text
+    : tintText(c, color, '1F');
   return (
     <View
       testID={testID}
@@ -27,7 +37,7 @@ export function Chip({ label, color, icon, dot, testID }: ChipProps) {
       ) : icon ? (
         <Icon name={icon} size={CHIP_ICON} color={color} />
       ) : null}
-      <T s="smallStrong" color={color} numberOfLines={1}>
+      <T s="smallStrong" color={words} numberOfLines={1}>
         {label}
       </T>
     </View>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
 import { T } from './T';
-import { radius, space, tint } from './theme';
+import { radius, space, tint, tintText } from './theme';
 import { useTheme } from './useTheme';
 
 /** A screen's one error line; takes no room while there is no message. */
@@ -16,7 +16,7 @@ export function ErrorText({ message }: { message?: string | null }) {
       style={[styles.row, { backgroundColor: tint(c.red, '14') }]}
     >
       <Icon name="alert-circle" color={c.red} />
-      <T s="label" color={c.red} style={styles.text}>
+      <T s="label" color={tintText(c, c.red, '14')} style={styles.text}>
         {message}
       </T>
     </View>

@@ -56,6 +56,18 @@ const CONTENT_TYPE: Record<Autofill, TextInputProps['textContentType']> = {
   off: 'none',
 };
 
+// The browser's name for a password already held is "current-password"; "password" is no
+// autocomplete token there.
+const AUTOCOMPLETE: Record<Autofill, TextInputProps['autoComplete']> = {
+  email: 'email',
+  username: 'username',
+  password: Platform.OS === 'web' ? 'current-password' : 'password',
+  'new-password': 'new-password',
+  'one-time-code': 'one-time-code',
+  tel: 'tel',
+  off: 'off',
+};
+
 const BORDER = 1.5;
 const MULTILINE_HEIGHT = 96;
 
@@ -110,7 +122,7 @@ export function Field({
           keyboardType={keyboard as KeyboardTypeOptions}
           autoCapitalize={autoCap}
           autoCorrect={secure || autoCap === 'none' ? false : undefined}
-          autoComplete={autoComplete}
+          autoComplete={autoComplete ? AUTOCOMPLETE[autoComplete] : undefined}
           textContentType={autoComplete ? CONTENT_TYPE[autoComplete] : undefined}
           multiline={multiline}
           maxLength={maxLength}

@@ -26,6 +26,12 @@ export interface PressProps {
   testID?: string;
 }
 
+const SELECTED_ROLES: readonly AccessibilityRole[] = ['tab'];
+
+function takesSelected(role: AccessibilityRole): boolean {
+  return SELECTED_ROLES.includes(role);
+}
+
 /** A bare pressable for screens' own touch areas: the selection haptic first, then the action. */
 export function Press({
   children,
@@ -56,8 +62,10 @@ export function Press({
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: !!disabled, ...accessibilityState }}
-      // The web keeps only aria props, so the state is said there too.
-      aria-selected={accessibilityState?.selected}
+      // The web keeps only aria props, so the state is said there too: a tab or an option is
+      // selected, any other selectable control (a choice, a filter tile) is pressed.
+      aria-selected={takesSelected(accessibilityRole) ? accessibilityState?.selected : undefined}
+      aria-pressed={takesSelected(accessibilityRole) ? undefined : accessibilityState?.selected}
       aria-checked={accessibilityState?.checked}
       aria-busy={accessibilityState?.busy}
       testID={testID}

@@ -140,6 +140,7 @@ export function Screen<Item>({
     <EnterSubmits action={enterTarget ? enter : null}>
       <View style={[styles.fill, { backgroundColor: c.bg }]}>
         <View
+          role="banner"
           style={{
             backgroundColor: c.bar,
             borderBottomWidth: 1,
@@ -171,7 +172,7 @@ export function Screen<Item>({
               )}
               <View style={styles.titles}>
                 {title ? (
-                  <T s="h2" numberOfLines={1} accessibilityRole="header">
+                  <T s="h2" numberOfLines={1} level={1}>
                     {title}
                   </T>
                 ) : null}
@@ -186,57 +187,60 @@ export function Screen<Item>({
           )}
         </View>
 
-        {list ? (
-          <ListBody
-            list={list}
-            wide={wide}
-            style={[styles.fill, bodyPad]}
-            contentStyle={pad}
-            refreshControl={refreshControl}
-            header={Children.toArray(children).length > 0 ? children : null}
-          />
-        ) : scroll ? (
-          <ScrollView
-            ref={scroller}
-            testID="screen-body"
-            style={[footerUnder ? styles.shrink : styles.fill, bodyPad]}
-            contentContainerStyle={pad}
-            keyboardShouldPersistTaps="handled"
-            refreshControl={refreshControl}
-            // Always measured: the browser only watches sizes it was asked for from the start.
-            onLayout={(e: LayoutChangeEvent) => setBodyHeight(e.nativeEvent.layout.height)}
-            onContentSizeChange={(_w, h) => setContentHeight(h)}
-          >
-            {column}
-          </ScrollView>
-        ) : (
-          <View style={[styles.fill, bodyPad]}>
-            <View style={pad}>{column}</View>
-          </View>
-        )}
-
-        {hasFooter ? (
-          <View
-            testID="screen-footer-band"
-            style={{
-              // Under a short form on a wide window the buttons stand on the page itself; pinned
-              // below a scrolled body they need the band to part them from it.
-              backgroundColor: band ? c.bar : 'transparent',
-              borderTopWidth: 1,
-              borderTopColor: band ? c.line : 'transparent',
-              paddingLeft: gutter + insets.left,
-              paddingRight: gutter + insets.right,
-              paddingTop: space.md,
-              paddingBottom: hasTabs ? space.md : insets.bottom + space.md,
-            }}
-          >
-            <View testID="screen-footer" style={[styles.footer, limit]}>
-              {footer}
+        {/* The body and its buttons are the page's main content; the tab bar stands outside it. */}
+        <View role="main" style={styles.fill}>
+          {list ? (
+            <ListBody
+              list={list}
+              wide={wide}
+              style={[styles.fill, bodyPad]}
+              contentStyle={pad}
+              refreshControl={refreshControl}
+              header={Children.toArray(children).length > 0 ? children : null}
+            />
+          ) : scroll ? (
+            <ScrollView
+              ref={scroller}
+              testID="screen-body"
+              style={[footerUnder ? styles.shrink : styles.fill, bodyPad]}
+              contentContainerStyle={pad}
+              keyboardShouldPersistTaps="handled"
+              refreshControl={refreshControl}
+              // Always measured: the browser only watches sizes it was asked for from the start.
+              onLayout={(e: LayoutChangeEvent) => setBodyHeight(e.nativeEvent.layout.height)}
+              onContentSizeChange={(_w, h) => setContentHeight(h)}
+            >
+              {column}
+            </ScrollView>
+          ) : (
+            <View style={[styles.fill, bodyPad]}>
+              <View style={pad}>{column}</View>
             </View>
-          </View>
-        ) : null}
+          )}
 
-        {footerUnder ? <View testID="screen-rest" style={styles.fill} /> : null}
+          {hasFooter ? (
+            <View
+              testID="screen-footer-band"
+              style={{
+                // Under a short form on a wide window the buttons stand on the page itself; pinned
+                // below a scrolled body they need the band to part them from it.
+                backgroundColor: band ? c.bar : 'transparent',
+                borderTopWidth: 1,
+                borderTopColor: band ? c.line : 'transparent',
+                paddingLeft: gutter + insets.left,
+                paddingRight: gutter + insets.right,
+                paddingTop: space.md,
+                paddingBottom: hasTabs ? space.md : insets.bottom + space.md,
+              }}
+            >
+              <View testID="screen-footer" style={[styles.footer, limit]}>
+                {footer}
+              </View>
+            </View>
+          ) : null}
+
+          {footerUnder ? <View testID="screen-rest" style={styles.fill} /> : null}
+        </View>
 
         {tabs ?? null}
       </View>

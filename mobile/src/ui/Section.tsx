@@ -8,7 +8,7 @@ import { size, space } from './theme';
 export function Section({ title, right }: { title: string; right?: ReactNode }) {
   return (
     <View style={styles.row}>
-      <T s="h2" accessibilityRole="header" style={styles.title}>
+      <T s="h2" level={2} style={styles.title}>
         {title}
       </T>
       {right}

@@ -32,6 +32,7 @@ export function TabBar({ items, active }: TabBarProps) {
   const wide = useWide();
   return (
     <View
+      role="navigation"
       style={[
         styles.band,
         {

@@ -147,3 +147,50 @@ export const MAX_FONT_SCALE = 1.3;
 
 /** The four Inter faces by the names that styles use, each with its font source. */
 export const FONTS = FONT_SOURCES;
+
+function channels(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function luminance([r, g, b]: [number, number, number]): number {
+  const lin = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The contrast ratio (1 to 21) of two six-digit colours. */
+export function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(channels(a)), luminance(channels(b))].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The solid colour that `tint(color, alpha)` shows over `under`, as six-digit hex. */
+export function tintOver(color: string, alpha: '1F' | '14' | '44', under: string): string {
+  const a = parseInt(alpha, 16) / 255;
+  const top = channels(color);
+  const base = channels(under);
+  const mixed = top.map((v, i) => Math.round(v * a + base[i] * (1 - a)));
+  return `#${mixed
+    .map((v) => v.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`;
+}
+
+/** Small text needs 4.5:1 against what it stands on. */
+export const READABLE = 4.5;
+
+/**
+ * A status colour for text on its own tint, which may stand on a card or on the page: the colour
+ * itself where it reads on both, else the palette's text colour, so the meaning stays in the tint
+ * and the icon while the words stay legible.
+ */
+export function tintText(c: Palette, color: string, alpha: '1F' | '14' | '44'): string {
+  const worst = Math.min(
+    contrast(color, tintOver(color, alpha, c.card)),
+    contrast(color, tintOver(color, alpha, c.bg)),
+  );
+  return worst >= READABLE ? color : c.text;
+}

@@ -28,6 +28,9 @@ describe('DayRow', () => {
     expect(screen.getByText('9:12 AM')).toBeOnTheScreen();
     expect(screen.getByText('4:45 PM')).toBeOnTheScreen();
     expect(screen.queryByText('Still in')).toBeNull();
+    // A screen reader hears what each glyph stands for with its time.
+    expect(screen.getByLabelText('Checked in 9:12 AM')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Checked out 4:45 PM')).toBeOnTheScreen();
   });
 
   test('no marks for an on-time day; no check-in and no check-out reads "No check-in" alone', () => {

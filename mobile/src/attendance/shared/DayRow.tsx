@@ -20,6 +20,26 @@ function offsiteText(day: DayRecord): string {
   return `Checked in away from work${dist}${note}`;
 }
 
+/** A time behind its glyph; a screen reader hears what the glyph means, then the time. */
+function Time({
+  icon,
+  color,
+  text,
+  label,
+}: {
+  icon: string;
+  color: string;
+  text: string;
+  label: string;
+}) {
+  return (
+    <View accessible role="group" accessibilityLabel={label} style={styles.time}>
+      <Icon name={icon} size={size.iconSm} color={color} />
+      <T s="sub">{text}</T>
+    </View>
+  );
+}
+
 export function DayRow({ day }: { day: DayRecord }) {
   const c = useTheme();
   const outNote = day.out_auto ? 'Automatic check-out at end of shift' : day.out_note;
@@ -37,15 +57,19 @@ export function DayRow({ day }: { day: DayRecord }) {
         ) : null}
       </View>
       <Row gap={space.lg} style={styles.times}>
-        <Row gap={space.xs}>
-          <Icon name="login" size={size.iconSm} color={c.green} />
-          <T s="sub">{day.in_at ? fmtTime(day.in_at) : 'No check-in'}</T>
-        </Row>
+        <Time
+          icon="login"
+          color={c.green}
+          text={day.in_at ? fmtTime(day.in_at) : 'No check-in'}
+          label={day.in_at ? `Checked in ${fmtTime(day.in_at)}` : 'No check-in'}
+        />
         {day.out_at ? (
-          <Row gap={space.xs}>
-            <Icon name="logout" size={size.iconSm} color={c.red} />
-            <T s="sub">{fmtTime(day.out_at)}</T>
-          </Row>
+          <Time
+            icon="logout"
+            color={c.red}
+            text={fmtTime(day.out_at)}
+            label={`Checked out ${fmtTime(day.out_at)}`}
+          />
         ) : day.in_at ? (
           <T s="sub">Still in</T>
         ) : null}
@@ -68,5 +92,6 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   day: { flex: 1 },
   times: { marginTop: space.sm },
+  time: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   note: { marginTop: space.xs },
 });

@@ -1,6 +1,9 @@
-// Whether the icon font has a glyph of that name. Read from the font's own glyph map, so the
-// answer is the same on the phone, in the browser and in tests.
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+// Whether the app's icon map has a glyph of that name: the glyphs of the icon font that the
+// app's code names (glyphs.json, written by scripts/icon-glyphs.mjs). The same answer on the
+// phone, in the browser and in tests.
+import glyphMap from './glyphs.json';
+
+export { glyphMap };
 
 export function iconExists(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(glyphMap, name);

@@ -1,21 +1,23 @@
-// Material Design community icons by name, drawn from the icon font that the fonts module loads.
+// Material Design community icons by name, drawn from the icon font that the fonts module loads,
+// with only the glyphs the app names in its map (glyphs.json), not the font's thousands.
 // Icons are decoration: screen readers skip them, and the control around one carries the label.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { iconExists } from './iconExists';
+import { ICON_FONT, ICON_FONT_FAMILY } from './font';
+import { glyphMap, iconExists } from './iconExists';
 import type { IconGlyphProps } from './types';
 
 export type * from './types';
 
 export { iconExists };
 
-type GlyphName = keyof typeof MaterialCommunityIcons.glyphMap;
+const Glyphs = createIconSet(glyphMap, ICON_FONT_FAMILY, ICON_FONT);
 
 export function IconGlyph({ name, size, color }: IconGlyphProps) {
   // An unknown name would draw the font's placeholder box; keep the space and draw nothing.
-  const glyph: GlyphName = iconExists(name) ? (name as GlyphName) : 'blank';
+  const glyph = (iconExists(name) ? name : 'blank') as keyof typeof glyphMap;
   return (
-    <MaterialCommunityIcons
+    <Glyphs
       name={glyph}
       size={size}
       color={color}
