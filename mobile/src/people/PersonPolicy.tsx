@@ -25,8 +25,6 @@ import {
   Icon,
   Loading,
   localToday,
-  Press,
-  radius,
   roleColor,
   Row,
   Screen,
@@ -38,8 +36,8 @@ import {
   useTheme,
   useToast,
   WEEKDAYS,
-  WHITE,
   type Option,
+  DayToggle,
 } from '@/ui';
 
 import {
@@ -240,7 +238,7 @@ function WeekCard({
       <Heading title="Working days" inherited={w.inherited.work_days} />
       <View style={styles.days}>
         {WEEKDAYS.map((label, day) => (
-          <DayButton
+          <DayToggle
             key={label}
             label={label}
             on={working.includes(day)}
@@ -259,29 +257,6 @@ function WeekCard({
         <Button title="Reset to company default" icon="restore" kind="text" onPress={onReset} />
       ) : null}
     </Card>
-  );
-}
-
-function DayButton({ label, on, onPress }: { label: string; on: boolean; onPress?: () => void }) {
-  const c = useTheme();
-  return (
-    <Press
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
-      onPress={onPress}
-      pressedOpacity={0.85}
-      style={[
-        styles.day,
-        on
-          ? { backgroundColor: c.brand, borderColor: c.brand }
-          : { backgroundColor: c.card, borderColor: c.line },
-      ]}
-    >
-      <T s="label" color={on ? WHITE : c.text} numberOfLines={1}>
-        {label}
-      </T>
-    </Press>
   );
 }
 
@@ -508,15 +483,6 @@ const styles = StyleSheet.create({
   pullUp: { marginTop: -space.sm },
   label: { marginBottom: space.sm },
   days: { flexDirection: 'row', gap: space.xs, marginBottom: space.sm },
-  day: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: size.touch,
-    borderRadius: radius.md,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   offLine: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,8 @@
-// One person's line of the report. The rows are virtualised one by one, so each draws its own
-// slice of the card around them: the top edge on the first, the bottom edge on the last.
+// One person's line of the report, drawn in its slice of the card around the list.
 import type { ReportAnswer } from '@tarvo/contract';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Avatar, ListRow, radius, space, useTheme } from '@/ui';
+import { Avatar, CardSlice, ListRow } from '@/ui';
 
 import { rowSub } from './reportText';
 
@@ -16,16 +14,8 @@ export interface ReportRowProps {
 }
 
 export const ReportRow = memo(function ReportRow({ row, first, last, onOpen }: ReportRowProps) {
-  const c = useTheme();
   return (
-    <View
-      style={[
-        styles.slice,
-        { backgroundColor: c.card, borderColor: c.line },
-        first ? styles.first : null,
-        last ? styles.last : null,
-      ]}
-    >
+    <CardSlice first={first} last={last}>
       <ListRow
         testID={`report-row-${row.person.id}`}
         title={row.person.name}
@@ -34,23 +24,6 @@ export const ReportRow = memo(function ReportRow({ row, first, last, onOpen }: R
         onPress={() => onOpen(row.person.id)}
         last={last}
       />
-    </View>
+    </CardSlice>
   );
-});
-
-const styles = StyleSheet.create({
-  slice: { borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: space.lg },
-  first: {
-    borderTopWidth: 1,
-    borderTopLeftRadius: radius.md,
-    borderTopRightRadius: radius.md,
-    paddingTop: space.sm,
-  },
-  last: {
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: radius.md,
-    borderBottomRightRadius: radius.md,
-    paddingBottom: space.sm,
-    marginBottom: space.md,
-  },
 });

@@ -34,9 +34,9 @@ import {
   useTheme,
   useToast,
   WEEKDAYS,
-  WHITE,
   type KeyboardKind,
   type Option,
+  DayToggle,
 } from '@/ui';
 
 import {
@@ -377,7 +377,7 @@ function WeekCard({
         <>
           <View style={styles.days}>
             {WEEKDAYS.map((label, day) => (
-              <DayButton
+              <DayToggle
                 key={label}
                 label={label}
                 on={working.includes(day)}
@@ -423,29 +423,6 @@ function WeekCard({
       </Pair>
       <T s="small">{legalLimits(rules)}</T>
     </Card>
-  );
-}
-
-function DayButton({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
-  const c = useTheme();
-  return (
-    <Press
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
-      onPress={onPress}
-      pressedOpacity={0.85}
-      style={[
-        styles.day,
-        on
-          ? { backgroundColor: c.brand, borderColor: c.brand }
-          : { backgroundColor: c.card, borderColor: c.line },
-      ]}
-    >
-      <T s="label" color={on ? WHITE : c.text} numberOfLines={1}>
-        {label}
-      </T>
-    </Press>
   );
 }
 
@@ -629,15 +606,6 @@ const styles = StyleSheet.create({
   // Level with the first line of a "sub" text (line height 20).
   lineIcon: { paddingTop: 2 },
   days: { flexDirection: 'row', gap: space.xs, marginBottom: space.lg },
-  day: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: size.touch,
-    borderRadius: radius.md,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pair: { flexDirection: 'row', gap: space.md },
   half: { flex: 1, minWidth: 0 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },

@@ -33,6 +33,7 @@ export {
 } from './dates';
 export { Card, type CardProps } from './Card';
 export { CardSlice, type CardSliceProps } from './CardSlice';
+export { DayToggle, type DayToggleProps } from './DayToggle';
 export { ListRow, type ListRowProps } from './ListRow';
 export { Section } from './Section';
 export { Row } from './Row';
