@@ -4,21 +4,14 @@ import { Animated, StyleSheet, View, type ImageSourcePropType } from 'react-nati
 import { ArtFade } from './ArtFade';
 import type { CountryCode } from './countries';
 import { countryArt } from './countryArt';
+import { ART_FADE_MS, coverFit } from './WelcomeArtBox';
 
-export const ART_FADE_MS = 350;
-
-/** The art's height: the capped window width at 4:5, two thirds of the window, or 420. */
-export function artHeight(width: number, height: number): number {
-  return Math.max(Math.min(width, 520) * 1.25, height * 0.66, 420);
-}
+export { ART_FADE_MS, artHeight } from './WelcomeArtBox';
 
 interface Layer {
   code: CountryCode;
   source?: ImageSourcePropType;
 }
-
-/** The pictures are 540 × 960 portraits. */
-const ART_ASPECT = 540 / 960;
 
 export interface CountryArtProps {
   code: CountryCode;
@@ -58,15 +51,7 @@ export function CountryArt({ code, width, height, pick = countryArt }: CountryAr
   const { now, before } = layers;
   if (!now.source && !before?.source) return null;
 
-  // Cover, anchored at the top edge: the picture is sized to fill and only its bottom is cut.
-  const pictureWidth = Math.max(width, height * ART_ASPECT);
-  const fit = {
-    position: 'absolute' as const,
-    top: 0,
-    left: (width - pictureWidth) / 2,
-    width: pictureWidth,
-    height: pictureWidth / ART_ASPECT,
-  };
+  const fit = coverFit(width, height);
   return (
     <View
       testID="country-art"

@@ -9,7 +9,7 @@ import { Button, ErrorText, Field, gutter, PaletteScope, space, T } from '@/ui';
 import { Form } from '@/ui/submit';
 
 import { countryInfo } from './countries';
-import { artHeight } from './CountryArt';
+import { artHeight } from './WelcomeArtBox';
 import { saveSrv } from './saveSrv';
 import { Sheet } from './Sheet';
 import { SheetRow } from './SheetRow';

@@ -6,15 +6,12 @@ import { Image, StyleSheet, View, type ImageSourcePropType, type ImageStyle } fr
 import { ArtFade } from './ArtFade';
 import type { CountryCode } from './countries';
 import { countryArt } from './countryArt';
-import { WelcomeArtBox } from './WelcomeArtBox';
+import { ART_FADE_MS, coverFit, WelcomeArtBox } from './WelcomeArtBox';
 
 export { ART_PIXELS, artBox } from './WelcomeArtBox';
 
 /** As long as the phone's cross-fade. */
-export const WEB_ART_FADE_MS = 350;
-
-/** The pictures are 540 × 960 portraits. */
-const ART_ASPECT = 540 / 960;
+export const WEB_ART_FADE_MS = ART_FADE_MS;
 
 interface Layer {
   code: CountryCode;
@@ -69,15 +66,7 @@ export function WebCountryArt({
   const { now, before, shown } = layers;
   if (!now.source && !before?.source) return null;
 
-  // Cover, anchored at the top edge: the picture is sized to fill and only its bottom is cut.
-  const pictureWidth = Math.max(width, height * ART_ASPECT);
-  const fit: ImageStyle = {
-    position: 'absolute',
-    top: 0,
-    left: (width - pictureWidth) / 2,
-    width: pictureWidth,
-    height: pictureWidth / ART_ASPECT,
-  };
+  const fit: ImageStyle = coverFit(width, height);
   return (
     <View
       testID="country-art"

@@ -6,6 +6,28 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 /** The country pictures' own size, in pixels. */
 export const ART_PIXELS = { width: 540, height: 960 } as const;
 
+/** How long one country's picture takes to fade into the next. */
+export const ART_FADE_MS = 350;
+
+/** The art's height: the capped window width at 4:5, two thirds of the window, or 420. */
+export function artHeight(width: number, height: number): number {
+  return Math.max(Math.min(width, 520) * 1.25, height * 0.66, 420);
+}
+
+const ART_ASPECT = ART_PIXELS.width / ART_PIXELS.height;
+
+/** Cover, anchored at the top edge: the picture is sized to fill and only its bottom is cut. */
+export function coverFit(width: number, height: number) {
+  const pictureWidth = Math.max(width, height * ART_ASPECT);
+  return {
+    position: 'absolute' as const,
+    top: 0,
+    left: (width - pictureWidth) / 2,
+    width: pictureWidth,
+    height: pictureWidth / ART_ASPECT,
+  };
+}
+
 /**
  * The box the art is drawn in, for a window `windowWidth` wide and an art `height` tall: the
  * window's width and that height, each capped at the picture's own size, centred.

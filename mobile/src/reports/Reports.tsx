@@ -9,7 +9,7 @@ import { StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'reac
 import { ApiError, call, can, useLoad } from '@/api';
 import { GENERIC_TEXT } from '@/api/ApiError';
 import { goTo } from '@/nav';
-import { files } from '@/platform/files';
+import { shareFile } from '@/attendance/shared/shareFile';
 import { Tabs, useSession } from '@/session';
 import {
   Button,
@@ -71,12 +71,6 @@ function fileFor(x: Export, scope: Scope): Promise<SharedFileAnswer> {
     : call('payroll_export', { ...req, format: x.format });
 }
 
-/** Into the cache under its own name, then to the share sheet; a failure of either rejects. */
-async function share(file: SharedFileAnswer): Promise<void> {
-  const uri = await files.writeCache(file.filename, file.base64);
-  await files.shareFile(uri, { mime: file.mime, title: file.filename });
-}
-
 /** The server's sentence, or the file store's or share sheet's own. */
 function failureText(e: unknown): string {
   if (e instanceof ApiError) return e.message;
@@ -114,7 +108,7 @@ export function Reports() {
     setExporting(x);
     setError('');
     try {
-      await share(await fileFor(x, asked.current));
+      await shareFile(await fileFor(x, asked.current));
     } catch (e) {
       setError(failureText(e));
     } finally {

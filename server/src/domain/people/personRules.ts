@@ -4,7 +4,7 @@ import type { Company, Executor, Person } from '../../db/schema';
 import { ActionError } from '../../errors';
 import { readPhone } from './contact';
 import { employeeNoInUse, phoneInUse } from './people';
-import { rolePerms, type PermMap } from './permissions';
+import { isOwnerAccount, rolePerms, type PermMap } from './permissions';
 
 export const NO_SUCH_PERSON = 'No such person in this company.';
 
@@ -14,9 +14,6 @@ export interface Manager {
   company: Company;
   perms: PermMap;
 }
-
-export const isOwner = (person: Pick<Person, 'role' | 'locked'>) =>
-  person.role === 'owner' || person.locked !== 0;
 
 /**
  * Why the manager may not give a role, or null when they may: nobody hands out rights beyond
@@ -28,7 +25,7 @@ export async function roleGrantRefusal(
   manager: Manager,
   role: Exclude<Role, 'owner'>,
 ): Promise<string | null> {
-  if (isOwner(manager.person)) return null;
+  if (isOwnerAccount(manager.person)) return null;
   const given = await rolePerms(db, manager.company.id, role);
   const beyond = PERMISSION_KEYS.some((key) => {
     const grant = given[key];

@@ -10,12 +10,11 @@ import { ActionError } from '../../errors';
 import { reaches } from '../team/reach';
 import { nowSeconds, type Clock } from '../time/clock';
 import { findPerson, setPersonActive } from './people';
-import { can, reachOf } from './permissions';
+import { can, reachOf, isOwnerAccount } from './permissions';
 import { writePersonAudit } from './personAudit';
 import {
   checkEmployeeNo,
   companyPhone,
-  isOwner,
   NO_SUCH_PERSON,
   roleGrantRefusal,
   type Manager,
@@ -128,7 +127,7 @@ export async function updatePerson(
     self &&
     sent.length === 1 &&
     sent[0] === 'marks_attendance' &&
-    (isOwner(me) || me.role === 'hr_manager');
+    (isOwnerAccount(me) || me.role === 'hr_manager');
   if (!ownAttendanceBox) {
     if (!can(perms, 'staff.manage', 'M')) throw new ActionError(403, NO_RIGHT);
     if (!reaches(reachOf(perms, 'staff.manage'), me, person)) {
@@ -138,7 +137,7 @@ export async function updatePerson(
 
   if (self && change.role !== undefined) throw new ActionError(403, OWN_ROLE, { field: 'role' });
   if (self && change.active !== undefined) throw new ActionError(403, OWN_ACTIVE);
-  if (isOwner(person)) {
+  if (isOwnerAccount(person)) {
     if (
       change.role !== undefined ||
       change.active !== undefined ||
@@ -165,7 +164,7 @@ export async function updatePerson(
     marks = true;
   }
   if (wasMarking && !marks && role === 'hr_manager' && !self) {
-    if (!isOwner(me) && !can(perms, 'staff.manage', 'A')) {
+    if (!isOwnerAccount(me) && !can(perms, 'staff.manage', 'A')) {
       throw new ActionError(403, HR_UNMARK_RIGHT, { field: 'marks_attendance' });
     }
   }

@@ -6,8 +6,8 @@ import type { Outbox } from '../../mail/outbox';
 import { reaches } from '../team/reach';
 import type { Clock } from '../time/clock';
 import { findPerson, setTemporaryPassword } from './people';
-import { reachOf } from './permissions';
-import { isOwner, NO_SUCH_PERSON, type Manager } from './personRules';
+import { reachOf, isOwnerAccount } from './permissions';
+import { NO_SUCH_PERSON, type Manager } from './personRules';
 import { welcomeMail } from './welcomeMail';
 
 const firstName = (name: string) => name.trim().split(/\s+/)[0] || name;
@@ -41,7 +41,7 @@ export async function storeWelcomeMail(
 /** Why a welcome e-mail cannot be sent to the person again, or null when it can. */
 function resendRefusal(person: Person): string | null {
   const first = firstName(person.name);
-  if (isOwner(person)) return 'The owner account does not get a welcome email.';
+  if (isOwnerAccount(person)) return 'The owner account does not get a welcome email.';
   if (!person.active) {
     return 'This account is turned off. Turn it back on before sending a welcome email.';
   }

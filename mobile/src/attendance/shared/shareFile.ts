@@ -1,13 +1,11 @@
 // Hands a file the server sent as base64 text to the share sheet. The cache write decodes the
 // text leniently (line breaks and padding dropped) and replaces an older file of the same name.
+import type { SharedFileAnswer } from '@tarvo/contract';
+
 import { files } from '@/platform/files';
 
-export interface SharedFile {
-  /** The file's name, extension included. */
-  filename: string;
-  base64: string;
-  mime: string;
-}
+/** A file the server made: its name with the extension, its bytes as base64 and its media type. */
+export type SharedFile = SharedFileAnswer;
 
 /** Completes when the share sheet is dealt with; failures of the cache or the sheet reject. */
 export async function shareFile(file: SharedFile): Promise<void> {
